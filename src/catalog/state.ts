@@ -1,0 +1,68 @@
+import type { TimerHandle } from '../core/timers';
+
+/** A group or channel record as received from the service; read only through the catalog model's accessors. */
+export type ServiceRecord = Record<string, unknown>;
+
+export type CatalogFocusArea = '' | 'group' | 'channel' | 'epg' | 'epg-date';
+
+/** Live TV catalog state. */
+export interface CatalogState {
+  /** Groups of the last catalog response, before favourites are applied. */
+  catalogSourceGroups: ServiceRecord[];
+  /** Groups as last rendered. */
+  groupsData: ServiceRecord[];
+  /** Channels on the current page of the channel list. */
+  channels: ServiceRecord[];
+  /** Channels of the selected group, each once, in list order. */
+  allChannels: ServiceRecord[];
+  selectedGroupId: string;
+  /** Channel whose guide is shown. */
+  focusedChannel: ServiceRecord | null;
+  /** Icon address settings of the last catalog response. */
+  catalogIcons: Record<string, unknown>;
+  archiveChannelMap: Record<string, boolean>;
+  favoriteChannelMap: Record<string, boolean>;
+  favoriteChannelOrder: string[];
+  focusArea: CatalogFocusArea;
+  lastFocusedGroupItem: HTMLElement | null;
+  channelPage: number;
+  channelPageSize: number;
+  pageJumpSize: number;
+  channelFocusAfterRender: '' | 'first' | 'last';
+  channelFocusIdAfterRender: string;
+  channelNumberBuffer: string;
+  channelNumberTimer: TimerHandle;
+  catalogProgressTimer: TimerHandle;
+  catalogRefreshInFlight: boolean;
+  lastCatalogRefreshAt: number;
+  /** What had focus in the catalog when playback started. */
+  lastCatalogFocus: { type: string; channelId: string | null; uts: number | null };
+}
+
+export function createCatalogState(): CatalogState {
+  return {
+    catalogSourceGroups: [],
+    groupsData: [],
+    channels: [],
+    allChannels: [],
+    selectedGroupId: 'all',
+    focusedChannel: null,
+    catalogIcons: {},
+    archiveChannelMap: {},
+    favoriteChannelMap: {},
+    favoriteChannelOrder: [],
+    focusArea: '',
+    lastFocusedGroupItem: null,
+    channelPage: 0,
+    channelPageSize: 11,
+    pageJumpSize: 10,
+    channelFocusAfterRender: '',
+    channelFocusIdAfterRender: '',
+    channelNumberBuffer: '',
+    channelNumberTimer: null,
+    catalogProgressTimer: null,
+    catalogRefreshInFlight: false,
+    lastCatalogRefreshAt: 0,
+    lastCatalogFocus: { type: 'channel', channelId: null, uts: null },
+  };
+}

@@ -1,0 +1,10 @@
+import { createApp } from './core/app';
+import { start } from './core/startup';
+import './styles.css';
+
+const app = createApp();
+// Hosts and tests reach the module records through the page.
+Object.assign(window as unknown as Record<string, unknown>, { VeltoApp: app, VeltoApi: app.api, VeltoDevice: app.device });
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => start(app));
+else start(app);

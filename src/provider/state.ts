@@ -1,0 +1,22 @@
+import type { TimerHandle } from '../core/timers';
+
+/** Provider lookup, labels and languages. */
+export interface ProviderState {
+  /** Label texts from the provider record. */
+  providerLabels: Record<string, string>;
+  /** Language codes offered by the provider's language packs. */
+  remoteLanguageCodes: string[];
+  /** Current interface language code, lower case. */
+  currentInterfaceLanguage: string;
+  /** Pending automatic retry of a provider or provider-list lookup. */
+  providerRetryTimer: TimerHandle;
+}
+
+export function createProviderState(storedInterfaceLanguage: string): ProviderState {
+  return {
+    providerLabels: {},
+    remoteLanguageCodes: [],
+    currentInterfaceLanguage: storedInterfaceLanguage || 'en',
+    providerRetryTimer: null,
+  };
+}

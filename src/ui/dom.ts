@@ -1,0 +1,64 @@
+/** The one DOM layer of the app: every operation accepts an absent element and then does nothing. */
+
+export type MaybeElement = Element | null | undefined;
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function hasMarker(el: MaybeElement, marker: string): boolean {
+  return !!el && el.classList.contains(marker);
+}
+
+export function addMarker(el: MaybeElement, marker: string): void {
+  el?.classList.add(marker);
+}
+
+export function removeMarker(el: MaybeElement, marker: string): void {
+  el?.classList.remove(marker);
+}
+
+export function toggleMarker(el: MaybeElement, marker: string, on: boolean): void {
+  el?.classList.toggle(marker, on);
+}
+
+/** Sets or clears the `hidden` marker and the element's own hidden attribute, always together. */
+export function setHidden(el: MaybeElement, hidden: boolean): void {
+  if (!el) return;
+  el.classList.toggle('hidden', hidden);
+  if (hidden) el.setAttribute('hidden', '');
+  else el.removeAttribute('hidden');
+}
+
+/** True when the element or an ancestor carries `hidden` (marker or attribute). */
+export function isHidden(el: MaybeElement): boolean {
+  for (let node: Element | null = el ?? null; node; node = node.parentElement) {
+    if (node.classList.contains('hidden') || node.hasAttribute('hidden')) return true;
+  }
+  return !el;
+}
+
+/** The element itself or its nearest ancestor with the marker. */
+export function closestByClass(el: MaybeElement, marker: string): HTMLElement | null {
+  for (let node: Element | null = el ?? null; node; node = node.parentElement) {
+    if (node.classList.contains(marker)) return node as HTMLElement;
+  }
+  return null;
+}
+
+/** Service and user texts are always shown as plain text. */
+export function setText(el: MaybeElement, text: string): void {
+  if (el) el.textContent = text;
+}
+
+/** Creates an element with markers and optional plain text. */
+export function createElement<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  markers: string[] = [],
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  for (const m of markers) el.classList.add(m);
+  if (text !== undefined) el.textContent = text;
+  return el;
+}

@@ -1,0 +1,93 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+/** A remote-control key as a TV sends it: DOM key name, key code and physical code name. */
+export interface RemoteKey {
+  key: string;
+  keyCode: number;
+  code?: string;
+  text?: string;
+}
+
+export const KEYS = {
+  up: { key: 'ArrowUp', keyCode: 38, code: 'ArrowUp' },
+  down: { key: 'ArrowDown', keyCode: 40, code: 'ArrowDown' },
+  left: { key: 'ArrowLeft', keyCode: 37, code: 'ArrowLeft' },
+  right: { key: 'ArrowRight', keyCode: 39, code: 'ArrowRight' },
+  enter: { key: 'Enter', keyCode: 13, code: 'Enter' },
+  escape: { key: 'Escape', keyCode: 27, code: 'Escape' },
+  backspace: { key: 'Backspace', keyCode: 8, code: 'Backspace' },
+  red: { key: 'ColorF0Red', keyCode: 403, code: '' },
+  green: { key: 'ColorF1Green', keyCode: 404, code: '' },
+  yellow: { key: 'ColorF2Yellow', keyCode: 405, code: '' },
+  blue: { key: 'ColorF3Blue', keyCode: 406, code: '' },
+  /** Samsung Tizen Back */
+  back: { key: 'XF86Back', keyCode: 10009, code: '' },
+  /** LG webOS Back */
+  webosBack: { key: 'GoBack', keyCode: 461, code: '' },
+  channelUp: { key: 'ChannelUp', keyCode: 427, code: '' },
+  channelDown: { key: 'ChannelDown', keyCode: 428, code: '' },
+  rewind: { key: 'MediaRewind', keyCode: 412, code: '' },
+  fastForward: { key: 'MediaFastForward', keyCode: 417, code: '' },
+  playPause: { key: 'MediaPlayPause', keyCode: 10252, code: '' },
+  pageUp: { key: 'PageUp', keyCode: 33, code: 'PageUp' },
+  pageDown: { key: 'PageDown', keyCode: 34, code: 'PageDown' },
+} satisfies Record<string, RemoteKey>;
+
+export type KeyName = keyof typeof KEYS;
+
+export function digitKey(d: number | string): RemoteKey {
+  const text = String(d);
+  return { key: text, keyCode: 48 + Number(text), code: `Digit${text}`, text };
+}
+
+/** A printable character typed on a hardware keyboard. */
+export function charKey(ch: string): RemoteKey {
+  const upper = ch.toUpperCase();
+  const isLetter = /^[a-z]$/i.test(ch);
+  const isDigit = /^[0-9]$/.test(ch);
+  const keyCode = isLetter ? upper.charCodeAt(0) : isDigit ? 48 + Number(ch) : ch === ' ' ? 32 : 0;
+  const code = isLetter ? `Key${upper}` : isDigit ? `Digit${ch}` : ch === ' ' ? 'Space' : '';
+  return { key: ch, keyCode, code, text: ch };
+}
+
+/**
+ * Sends real key events through the browser's input protocol, so the page sees trusted events with the
+ * key, keyCode and code a TV sends (synthetic DOM events would not reach default actions or carry keyCode).
+ */
+export class Remote {
+  private session: Promise<CDPSession>;
+
+  constructor(private readonly page: Page) {
+    this.session = page.context().newCDPSession(page);
+  }
+
+  async send(k: RemoteKey): Promise<void> {
+    const cdp = await this.session;
+    const base = {
+      key: k.key,
+      code: k.code ?? '',
+      windowsVirtualKeyCode: k.keyCode,
+      nativeVirtualKeyCode: k.keyCode,
+    };
+    if (k.text) {
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...base, text: k.text, unmodifiedText: k.text });
+    } else {
+      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...base });
+    }
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
+  }
+
+  /** Presses named keys in order, e.g. press('down', 'down', 'enter'). */
+  async press(...names: KeyName[]): Promise<void> {
+    for (const name of names) await this.send(KEYS[name]);
+  }
+
+  async digits(text: string): Promise<void> {
+    for (const d of text) await this.send(digitKey(d));
+  }
+
+  /** Types on a hardware keyboard. */
+  async type(text: string): Promise<void> {
+    for (const ch of text) await this.send(charKey(ch));
+  }
+}

@@ -1,0 +1,39 @@
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import legacy from '@vitejs/plugin-legacy';
+import { defineConfig } from 'vite';
+
+// Oldest engine we ship to: Chromium 56 (Tizen 4 / webOS 4 era). scripts/check-syntax.mjs enforces it.
+export const BROWSER_TARGET = 'chrome56';
+
+const srcDir = resolve(__dirname, 'src');
+const outDir = resolve(__dirname, 'dist');
+
+export default defineConfig({
+  root: srcDir,
+  base: './',
+  publicDir: false,
+  define: {
+    __API_BASE_URL__: JSON.stringify(process.env.API_BASE_URL ?? ''),
+  },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: BROWSER_TARGET,
+    cssTarget: BROWSER_TARGET,
+    modulePreload: false,
+    sourcemap: false,
+  },
+  plugins: [
+    // Old TV engines run no ES modules: ship only the SystemJS build, lowered to the target above.
+    legacy({ targets: ['chrome >= 56'], renderModernChunks: false, modernPolyfills: false }),
+    {
+      // The built-in images are addressed by plain paths at run time ("img/logo.png"), so they are copied, not hashed.
+      name: 'copy-static-images',
+      closeBundle() {
+        const from = resolve(srcDir, 'img');
+        if (existsSync(from)) cpSync(from, resolve(outDir, 'img'), { recursive: true });
+      },
+    },
+  ],
+});

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __API_BASE_URL__: JSON.stringify(''),
+  },
+  test: {
+    include: ['tests/unit/**/*.test.ts'],
+    environment: 'jsdom',
+    restoreMocks: true,
+    unstubGlobals: true,
+  },
+});
