@@ -57,7 +57,7 @@ export function charKey(ch: string): RemoteKey {
 export class Remote {
   private session: Promise<CDPSession>;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.session = page.context().newCDPSession(page);
   }
 
