@@ -1,18 +1,7 @@
-// Placeholder until the service client lands: the operation table type and its factory.
-import type { AppConfig } from '../core/config';
-import type { VeltoDevice } from '../playback/device';
+import type { ApiDeps, VeltoApi } from './types';
 
-export interface VeltoApi {
-  base: string;
-  [operation: string]: unknown;
-}
-
-export interface ApiDeps {
-  base: string;
-  config: () => AppConfig;
-  device: VeltoDevice;
-}
+export type * from './types';
 
 export function createVeltoApi(deps: ApiDeps): VeltoApi {
-  return { base: deps.base };
+  return { base: deps.base } as VeltoApi;
 }
