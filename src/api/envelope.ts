@@ -1,0 +1,22 @@
+/**
+ * The callers' general rule for answers: an `error` member that is set fails the step with the error's
+ * `message`, or its `code` when the message is empty.
+ */
+export function answerErrorText(res: unknown): string | null {
+  if (!res || typeof res !== 'object') return null;
+  const error = (res as { error?: unknown }).error;
+  if (error === undefined || error === null || error === false || error === 0 || error === '') return null;
+  if (typeof error === 'object') {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    const text = message !== undefined && message !== null && message !== '' ? message : code;
+    return text === undefined || text === null || text === '' ? 'API error' : String(text);
+  }
+  return String(error);
+}
+
+/** Throws the answer's error when it carries one; otherwise hands the answer back. */
+export function requireNoAnswerError<T>(res: T): T {
+  const text = answerErrorText(res);
+  if (text !== null) throw new Error(text);
+  return res;
+}
