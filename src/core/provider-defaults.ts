@@ -1,0 +1,35 @@
+import type { App } from './app';
+import { cancelProviderRetry, scheduleProviderRetry } from '../provider/retry';
+import { requireNoAnswerError } from '../api/envelope';
+import { errorText, isTemporaryApiError } from '../session/errors';
+import { byId } from '../ui/dom';
+import { setStatusText } from '../ui/status';
+import { showView } from '../ui/views';
+
+/**
+ * The first screen after start: the saved login takes over when there is one, else the provider screen with
+ * the central service's suggested provider name. A temporary failure of the list retries by itself.
+ */
+export async function loadProviderDefaults(app: App): Promise<void> {
+  cancelProviderRetry(app);
+  showView(app, 'provider');
+  const status = byId('provider-status');
+  setStatusText(status, `Loading providers...\nAPI: ${app.api.base}`);
+  try {
+    const res = requireNoAnswerError(await app.api.providers());
+    const suggested = typeof (res as { default?: unknown }).default === 'string' ? (res as { default: string }).default : '';
+    const input = byId<HTMLInputElement>('provider');
+    if (input) {
+      input.value = suggested;
+      input.placeholder = suggested;
+    }
+    setStatusText(status, `Ready.\nProvider: ${suggested || 'enter provider name'}\nDevice: ${app.device.userAgent}`);
+  } catch (err) {
+    const text = errorText(err, '');
+    if (isTemporaryApiError(err)) {
+      scheduleProviderRetry(app, () => void loadProviderDefaults(app), `Temporary provider-list connection error: ${text}`);
+    } else {
+      setStatusText(status, `Provider list error: ${text}`);
+    }
+  }
+}
