@@ -1,5 +1,6 @@
 import { byId } from '../ui/dom';
 import type { App } from './app';
+import { loadProviderDefaults } from './provider-defaults';
 
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
 type ControlWiring = [id: string, action: (app: App) => void];
@@ -13,7 +14,23 @@ export function wireControls(app: App): void {
   }
 }
 
-/** Runs once when the page is ready. */
+/** Runs once when the page is ready; the order of the steps matters. */
 export function start(app: App): void {
+  // host back action and TV key registration
+
   wireControls(app);
+
+  // text inputs bound to the on-screen keyboard
+
+  // pointer, gesture and network handling
+
+  // focus-in handling
+
+  // start-up screen
+
+  // long-running timers: clock, catalog progress, session keep-alive
+
+  void loadProviderDefaults(app);
+
+  // key dispatcher, bound last
 }
