@@ -3,6 +3,7 @@ import { createVeltoDevice, type VeltoDevice } from '../playback/device';
 import { createAppConfig, type AppConfig } from './config';
 import { createAppState, type AppState } from './state';
 import { createKeyValueStore, type KeyValueStore } from './store';
+import { createScreenHooks, type ScreenHooks } from '../ui/screens';
 
 /** The application context handed to every module that needs shared state or services. */
 export interface App {
@@ -11,6 +12,8 @@ export interface App {
   store: KeyValueStore;
   device: VeltoDevice;
   api: VeltoApi;
+  /** Steps that screen modules contribute to the screen layer. */
+  screens: ScreenHooks;
 }
 
 export interface AppOptions {
@@ -35,5 +38,5 @@ export function createApp(options: AppOptions = {}): App {
   const state = createAppState(store, now());
   const config = createAppConfig(state.settings.playbackSettings);
   const api = createVeltoApi({ base: options.apiBase ?? defaultApiBase(), config: () => config, device });
-  return { state, config, store, device, api };
+  return { state, config, store, device, api, screens: createScreenHooks() };
 }

@@ -1,4 +1,6 @@
 import { byId } from '../ui/dom';
+import { installFocusTracking } from '../ui/focus';
+import { showView } from '../ui/views';
 import type { App } from './app';
 import { loadProviderDefaults } from './provider-defaults';
 
@@ -25,8 +27,10 @@ export function start(app: App): void {
   // pointer, gesture and network handling
 
   // focus-in handling
+  installFocusTracking(app);
 
   // start-up screen
+  showView(app, 'startup');
 
   // long-running timers: clock, catalog progress, session keep-alive
 

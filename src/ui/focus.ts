@@ -1,0 +1,93 @@
+import type { App } from '../core/app';
+import { updateCatalogFocusHints } from './catalog-hints';
+import { byId, hasMarker, isHidden } from './dom';
+
+const POSTER_OVERLAY_ID = 'movie-poster-overlay';
+
+function visibleFocusables(root: ParentNode, selector: string): HTMLElement[] {
+  const found = root.querySelectorAll<HTMLElement>(selector);
+  const list: HTMLElement[] = [];
+  for (let i = 0; i < found.length; i++) {
+    if (!isHidden(found[i])) list.push(found[i]);
+  }
+  return list;
+}
+
+/** Rebuilds the focus list: the open poster popup alone, else every visible focusable inside a visible view. */
+export function collectFocusables(app: App): HTMLElement[] {
+  const popup = byId(POSTER_OVERLAY_ID);
+  const list =
+    popup && !isHidden(popup) ? visibleFocusables(popup, '.focusable') : visibleFocusables(document, '.view .focusable');
+  app.state.screen.focusables = list;
+  return list;
+}
+
+/** Focuses an element (or the element of an id) and records its place in the focus list, -1 when it has none. */
+export function focusElement(app: App, target: string | HTMLElement | null | undefined): boolean {
+  const el = typeof target === 'string' ? byId(target) : target;
+  if (!el) return false;
+  app.state.screen.focusIndex = app.state.screen.focusables.indexOf(el);
+  el.focus();
+  return true;
+}
+
+/** Rebuilds the list and focuses the entry at the clamped index; an empty list changes nothing. */
+export function refreshFocusables(app: App): void {
+  const list = collectFocusables(app);
+  if (list.length === 0) return;
+  const screen = app.state.screen;
+  screen.focusIndex = Math.min(Math.max(screen.focusIndex, 0), list.length - 1);
+  list[screen.focusIndex].focus();
+}
+
+/** Steps through the list of the last rebuild, wrapping at both ends. */
+export function moveFocus(app: App, delta: number): void {
+  const screen = app.state.screen;
+  const list = screen.focusables;
+  if (list.length === 0) return;
+  let next = screen.focusIndex + delta;
+  if (next < 0) next = list.length - 1;
+  else if (next >= list.length) next = 0;
+  screen.focusIndex = next;
+  list[next].focus();
+  app.screens.keepFocusedChannelVisible?.();
+}
+
+/** The catalog panel that holds the focus follows the element that took it. */
+export function syncFocusAreaFromElement(app: App, el: Element | null | undefined): void {
+  const { screen, catalog } = app.state;
+  if (screen.currentView === 'catalog' && el) {
+    if (hasMarker(el, 'group-item')) {
+      catalog.focusArea = 'group';
+      catalog.lastFocusedGroupItem = el as HTMLElement;
+    } else if (hasMarker(el, 'channel') || hasMarker(el, 'catalog-empty')) {
+      catalog.focusArea = 'channel';
+    } else if (hasMarker(el, 'epg-program')) {
+      catalog.focusArea = 'epg';
+    } else if (hasMarker(el, 'epg-date-item')) {
+      catalog.focusArea = 'epg-date';
+    }
+  }
+  updateCatalogFocusHints(app);
+  app.screens.updateFavoriteButtonLabel?.();
+}
+
+/** Runs for every focus gain, by key, pointer or program. */
+export function handleFocusGained(app: App, el: Element | null): void {
+  const screen = app.state.screen;
+  const armed = screen.mouseArmedElement;
+  if (armed && armed !== el) {
+    armed.removeAttribute('data-mouse-armed');
+    screen.mouseArmedElement = null;
+  }
+  syncFocusAreaFromElement(app, el);
+}
+
+/** Installs the focus-gained handling for the whole run; returns its remover. */
+export function installFocusTracking(app: App, doc: Document = document): () => void {
+  const onFocusIn = (event: FocusEvent): void => {
+    handleFocusGained(app, event.target instanceof Element ? event.target : null);
+  };
+  doc.addEventListener('focusin', onFocusIn);
+  return () => doc.removeEventListener('focusin', onFocusIn);
+}

@@ -1,0 +1,68 @@
+import type { App } from '../core/app';
+import { featureEnabled } from '../provider/flags';
+import { label } from '../provider/labels';
+import { byId, isHidden, setHidden, setText } from './dom';
+
+/** The catalog's guide holds the focus or is laid out full width. */
+export function isInFullEpg(app: App): boolean {
+  const { screen, epg, catalog } = app.state;
+  return (
+    screen.currentView === 'catalog' &&
+    (epg.epgExpanded || catalog.focusArea === 'epg' || catalog.focusArea === 'epg-date')
+  );
+}
+
+export function isGroupsOpen(app: App): boolean {
+  const panel = byId('groups-panel');
+  return app.state.screen.currentView === 'catalog' && !!panel && !isHidden(panel);
+}
+
+/** Captions of the colour-key bar for the current view and catalog layout. */
+export function updateRemoteSideActions(app: App): void {
+  const { config } = app;
+  const { screen, epg, movies } = app.state;
+  const onMovies = screen.currentView === 'movies';
+
+  setText(
+    byId('remote-red-label'),
+    onMovies ? label(config, 'back_to_channels', 'Back to channels') : label(config, 'movies_button', 'Videoteka'),
+  );
+  setText(
+    byId('remote-green-label'),
+    onMovies ? (movies.moviePosterMode ? 'List' : 'Posters') : label(config, 'settings_button', 'Settings'),
+  );
+  setHidden(byId('remote-green'), !(onMovies || featureEnabled(config, 'settings')));
+
+  const fullEpg = isInFullEpg(app);
+  let left: string;
+  if (epg.epgDatePickerOpen) left = '◀ ' + label(config, 'full_epg_button', 'Full EPG');
+  else if (isGroupsOpen(app)) left = label(config, 'back_to_list_button', 'Back to list');
+  else if (fullEpg) left = '◀ ' + label(config, 'channel_list_button', 'Channel list');
+  else left = '◀ ' + label(config, 'categories_button', 'Categories');
+  setText(byId('remote-categories'), left);
+
+  const right = fullEpg ? label(config, 'epg_days_button', 'EPG days') : label(config, 'full_epg_button', 'Full EPG');
+  setText(byId('remote-full-epg'), right + ' ▶');
+
+  updateChannelPageActions(app);
+}
+
+/** CH- and CH+ page the channel list, move a favourite, or page the video library. */
+export function updateChannelPageActions(app: App): void {
+  const { config } = app;
+  const { screen, epg, catalog } = app.state;
+  const down = byId('channel-page-down');
+  const up = byId('channel-page-up');
+  const catalogPaging = screen.currentView === 'catalog' && !isInFullEpg(app) && !epg.epgDatePickerOpen;
+  const moviePaging = screen.currentView === 'movies' && (app.screens.moviePageCount?.() ?? 1) > 1;
+
+  setHidden(down, !(catalogPaging || moviePaging));
+  setHidden(up, !(catalogPaging || moviePaging));
+  if (catalogPaging && catalog.selectedGroupId === 'favorites') {
+    setText(down, 'CH- ' + label(config, 'favorite_move_down_button', 'Move down'));
+    setText(up, 'CH+ ' + label(config, 'favorite_move_up_button', 'Move up'));
+  } else if (catalogPaging || moviePaging) {
+    setText(down, 'CH- ' + label(config, 'prev_page_button', 'Prev. page'));
+    setText(up, 'CH+ ' + label(config, 'next_page_button', 'Next page'));
+  }
+}

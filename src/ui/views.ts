@@ -1,0 +1,54 @@
+import type { App } from '../core/app';
+import { featureEnabled } from '../provider/flags';
+import type { ViewName } from './state';
+import { byId, setHidden } from './dom';
+import { updateCatalogFocusHints } from './catalog-hints';
+import { refreshFocusables } from './focus';
+import { updateChannelPageActions, updateRemoteSideActions } from './remote-bar';
+
+export const VIEW_NAMES: readonly ViewName[] = [
+  'startup',
+  'provider',
+  'login',
+  'no-subscription',
+  'home',
+  'catalog',
+  'player',
+  'movies',
+  'settings',
+];
+
+/** Views that show neither the colour-key bar nor the small clock. */
+const BARE_VIEWS: readonly ViewName[] = ['startup', 'home', 'provider', 'login', 'no-subscription', 'player'];
+
+export function hasActivePlayback(app: App): boolean {
+  const p = app.state.playback;
+  return (
+    (p.playingMode === 'live' && !!p.playingChannel) ||
+    (p.playingMode === 'archive' && !!p.playingArchive) ||
+    (p.playingMode === 'movie' && !!p.playingMovie)
+  );
+}
+
+export function updateReturnToPlayerButton(app: App): void {
+  const view = app.state.screen.currentView;
+  setHidden(byId('return-to-player'), !((view === 'catalog' || view === 'movies') && hasActivePlayback(app)));
+}
+
+/** Shows exactly one view with the bars that belong to it; the focus stays at the old index, clamped. */
+export function showView(app: App, name: ViewName): void {
+  app.state.screen.currentView = name;
+  if (name !== 'catalog') setHidden(byId('channel-number-entry'), true);
+  for (const view of VIEW_NAMES) setHidden(byId(view + '-view'), view !== name);
+  const bare = BARE_VIEWS.indexOf(name) >= 0;
+  setHidden(byId('remote-colors'), bare);
+  setHidden(byId('remote-categories'), name !== 'catalog');
+  setHidden(byId('remote-full-epg'), !(name === 'catalog' && featureEnabled(app.config, 'epg')));
+  setHidden(byId('app-clock'), bare);
+  updateCatalogFocusHints(app);
+  updateRemoteSideActions(app);
+  updateChannelPageActions(app);
+  updateReturnToPlayerButton(app);
+  app.screens.updateAppClock?.();
+  refreshFocusables(app);
+}
