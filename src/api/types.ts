@@ -103,7 +103,7 @@ export interface VeltoApi {
   movies(ticket: string, options?: MovieListOptions): Promise<ApiAnswer>;
   moviePlay(ticket: string, movieId: unknown, protectCode?: unknown): Promise<ApiAnswer>;
   favorites(ticket: string): Promise<ApiAnswer>;
-  toggleFavorite(ticket: string, kind: FavoriteKind, itemId: unknown, on: unknown): Promise<ApiAnswer>;
+  toggleFavorite(ticket: string, kind: FavoriteKind, itemId: unknown, on: boolean): Promise<ApiAnswer>;
   usageEvent(event: Record<string, unknown>): Promise<ApiAnswer>;
   /** Guide of a channel; hours 0 or absent asks for 24, a start that is not set is left out. */
   epg(ticket: string, channelId: unknown, hours?: unknown, start?: unknown): Promise<ApiAnswer>;
