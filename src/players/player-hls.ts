@@ -1,0 +1,329 @@
+import { byId, setHidden } from '../ui/dom';
+import { seekStep, toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
+
+/** An audio track as the HLS library lists it. */
+export interface HlsTrack {
+  name?: unknown;
+  lang?: unknown;
+  label?: unknown;
+}
+
+/** The part of an HLS library instance this adapter uses. */
+export interface HlsInstance {
+  audioTracks: HlsTrack[];
+  audioTrack: number;
+  on(event: string, handler: () => void): void;
+  off(event: string, handler: () => void): void;
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  destroy(): void;
+}
+
+/** The part of the HLS library module this adapter uses. */
+export interface HlsLibrary {
+  new (config: Record<string, unknown>): HlsInstance;
+  isSupported(): boolean;
+  Events: { MANIFEST_PARSED: string; AUDIO_TRACKS_UPDATED?: string };
+}
+
+/** Short buffers keep memory low on TV engines; low latency stays off for the service's ordinary live streams. */
+export const HLS_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze({
+  lowLatencyMode: false,
+  maxBufferLength: 15,
+  maxMaxBufferLength: 30,
+  liveBackBufferLength: 10,
+});
+
+/** A playlist address: ".m3u8" in any case, then "?", "#" or the end. */
+export function isHlsAddress(url: string): boolean {
+  return /\.m3u8(?:[?#]|$)/i.test(String(url));
+}
+
+/** The library is fetched on first HLS use only, so the first screen does not pay for it. */
+export const loadHlsLibrary = (): Promise<HlsLibrary> =>
+  import('hls.js').then((module) => module.default as unknown as HlsLibrary);
+
+export interface HlsAdapterDeps {
+  /** The video surface; `html-video` of the page by default. */
+  surface?: () => HTMLVideoElement | null;
+  /** Fetches the HLS library; a rejection means plain playback on the surface. */
+  loadLibrary?: () => Promise<HlsLibrary>;
+}
+
+/** Adapter internals a test or benchmark may watch; not part of the contract. */
+export interface HlsPlayerAdapter extends PlayerAdapter {
+  /** The live library instance, if any. */
+  readonly instance: HlsInstance | null;
+  /** Settles once a pending library fetch has been handled. */
+  settled(): Promise<void>;
+}
+
+interface SurfaceTrack {
+  label?: string;
+  language?: string;
+  enabled?: boolean;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function quietly(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // A surface or library that refuses shows as a black screen; callers never see the failure.
+  }
+}
+
+function startPlaying(video: HTMLVideoElement): void {
+  quietly(() => {
+    const started = video.play() as Promise<void> | undefined;
+    // Autoplay rules may refuse; the user's next key starts it.
+    if (started && typeof started.catch === 'function') started.catch(() => undefined);
+  });
+}
+
+function clearSurface(video: HTMLVideoElement): void {
+  quietly(() => video.pause());
+  quietly(() => video.removeAttribute('src'));
+  quietly(() => {
+    for (const source of Array.from(video.querySelectorAll('source'))) source.remove();
+  });
+  quietly(() => video.load());
+}
+
+function prepareSurface(video: HTMLVideoElement): void {
+  quietly(() => {
+    setHidden(video, false);
+    video.style.backgroundColor = '#000';
+    video.setAttribute('playsinline', '');
+    video.setAttribute('webkit-playsinline', '');
+    video.preload = 'auto';
+    video.autoplay = true;
+  });
+}
+
+function surfaceTracks(video: HTMLVideoElement | null): ArrayLike<SurfaceTrack> | null {
+  const list = video ? (video as unknown as { audioTracks?: ArrayLike<SurfaceTrack> }).audioTracks : undefined;
+  return list && typeof list.length === 'number' ? list : null;
+}
+
+/** The adapter `hls`: plays on the page's own video surface, through the HLS library for playlist addresses. */
+export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
+  const findSurface = deps.surface ?? (() => byId<HTMLVideoElement>('html-video'));
+  const fetchLibrary = deps.loadLibrary ?? loadHlsLibrary;
+
+  let video: HTMLVideoElement | null = null;
+  let library: HlsLibrary | null = null;
+  let libraryFetch: Promise<HlsLibrary | null> | null = null;
+  let pendingPlay: Promise<void> | null = null;
+  let hls: HlsInstance | null = null;
+  let hlsTracks: HlsTrack[] = [];
+  let releaseListeners: (() => void) | null = null;
+  // Every open and stop starts a new generation; a library fetch finishing for an older one does nothing.
+  let generation = 0;
+
+  const surface = (): HTMLVideoElement | null => {
+    if (!video) video = findSurface();
+    return video;
+  };
+
+  function endInstance(): void {
+    const ending = hls;
+    hls = null;
+    hlsTracks = [];
+    if (releaseListeners) quietly(releaseListeners);
+    releaseListeners = null;
+    if (ending) quietly(() => ending.destroy());
+  }
+
+  function supported(lib: HlsLibrary): boolean {
+    try {
+      return lib.isSupported();
+    } catch {
+      return false;
+    }
+  }
+
+  function playDirect(target: HTMLVideoElement, url: string): void {
+    quietly(() => {
+      target.src = url;
+      target.load();
+    });
+    startPlaying(target);
+  }
+
+  function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary): void {
+    let instance: HlsInstance;
+    try {
+      instance = new lib({ ...HLS_SETTINGS });
+    } catch {
+      playDirect(target, url);
+      return;
+    }
+    hls = instance;
+    const takeTracks = () => {
+      if (hls !== instance) return;
+      quietly(() => {
+        const list = instance.audioTracks;
+        hlsTracks = Array.isArray(list) ? list.slice() : [];
+      });
+    };
+    const onManifestParsed = () => {
+      takeTracks();
+      if (hls === instance && hlsTracks.length) quietly(() => (instance.audioTrack = 0));
+    };
+    const events = lib.Events || ({} as HlsLibrary['Events']);
+    const subscriptions: [string, () => void][] = [];
+    if (events.MANIFEST_PARSED) subscriptions.push([events.MANIFEST_PARSED, onManifestParsed]);
+    if (events.AUDIO_TRACKS_UPDATED) subscriptions.push([events.AUDIO_TRACKS_UPDATED, takeTracks]);
+    for (const [event, handler] of subscriptions) quietly(() => instance.on(event, handler));
+    releaseListeners = () => {
+      for (const [event, handler] of subscriptions) quietly(() => instance.off(event, handler));
+    };
+    quietly(() => instance.loadSource(url));
+    quietly(() => instance.attachMedia(target));
+    startPlaying(target);
+  }
+
+  function fetchOnce(): Promise<HlsLibrary | null> {
+    if (!libraryFetch) {
+      libraryFetch = fetchLibrary().then(
+        (lib) => (library = typeof lib === 'function' ? lib : null),
+        () => {
+          // Not kept: a later open tries the fetch again.
+          libraryFetch = null;
+          return null;
+        },
+      );
+    }
+    return libraryFetch;
+  }
+
+  function loadThenPlay(target: HTMLVideoElement, url: string, token: number): void {
+    const pending = fetchOnce().then((lib) => {
+      if (token !== generation) return;
+      if (lib && supported(lib)) playWithLibrary(target, url, lib);
+      else playDirect(target, url);
+    });
+    pendingPlay = pending;
+    void pending.then(() => {
+      if (pendingPlay === pending) pendingPlay = null;
+    });
+  }
+
+  function currentPosition(target: HTMLVideoElement): number {
+    const position = Number(target.currentTime);
+    return Number.isFinite(position) ? position : 0;
+  }
+
+  function moveTo(seconds: number): void {
+    const target = surface();
+    if (target) quietly(() => (target.currentTime = Math.max(0, seconds)));
+  }
+
+  function seek(seconds: number): void {
+    const target = surface();
+    if (target) moveTo(currentPosition(target) + toInteger(seconds));
+  }
+
+  return {
+    name: 'hls',
+    needsStreamFormat: true,
+    streamFormat: 'hls',
+    streamFormatParam: 'vformat',
+    get instance() {
+      return hls;
+    },
+    settled: () => (pendingPlay ?? Promise.resolve()).then(() => undefined),
+    open(url) {
+      const target = surface();
+      if (!target || !url) return;
+      const address = String(url);
+      const token = ++generation;
+      endInstance();
+      clearSurface(target);
+      prepareSurface(target);
+      if (!isHlsAddress(address)) playDirect(target, address);
+      else if (library) {
+        if (supported(library)) playWithLibrary(target, address, library);
+        else playDirect(target, address);
+      } else loadThenPlay(target, address, token);
+    },
+    stop() {
+      generation++;
+      endInstance();
+      const target = surface();
+      if (target) clearSurface(target);
+    },
+    pause() {
+      const target = surface();
+      if (target) quietly(() => target.pause());
+    },
+    resume() {
+      const target = surface();
+      if (target) startPlaying(target);
+    },
+    seek,
+    to: (seconds) => moveTo(toInteger(seconds)),
+    forward: (seconds) => seek(seekStep(seconds)),
+    rewind: (seconds) => seek(-seekStep(seconds)),
+    currentTime() {
+      const target = surface();
+      return target ? Math.floor(currentPosition(target)) : 0;
+    },
+    duration() {
+      const target = surface();
+      const length = target ? Number(target.duration) : 0;
+      return Number.isFinite(length) && length > 0 ? Math.floor(length) : 0;
+    },
+    audioTracks(): AudioTrackRecord[] {
+      const instance = hls;
+      if (instance && hlsTracks.length) {
+        let current = -1;
+        quietly(() => (current = instance.audioTrack));
+        return hlsTracks.map((track, i) => ({
+          index: i,
+          name: text(track.name) || text(track.lang) || text(track.label) || `Audio ${i + 1}`,
+          lang: text(track.lang),
+          active: current === i,
+        }));
+      }
+      const list = surfaceTracks(surface());
+      const records: AudioTrackRecord[] = [];
+      if (!list) return records;
+      quietly(() => {
+        for (let i = 0; i < list.length; i++) {
+          const track = list[i] || {};
+          records.push({
+            index: i,
+            name: text(track.label) || text(track.language) || `Audio ${i + 1}`,
+            lang: text(track.language),
+            active: !!track.enabled,
+          });
+        }
+      });
+      return records;
+    },
+    setAudioTrack(index) {
+      const wanted = toInteger(index);
+      const instance = hls;
+      if (instance && hlsTracks.length) {
+        if (wanted < 0 || wanted >= hlsTracks.length) return false;
+        try {
+          instance.audioTrack = wanted;
+          return true;
+        } catch {
+          return false;
+        }
+      }
+      const list = surfaceTracks(surface());
+      if (!list || !list.length || wanted < 0 || wanted >= list.length) return false;
+      try {
+        for (let i = 0; i < list.length; i++) list[i].enabled = i === wanted;
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}

@@ -1,0 +1,261 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createHlsPlayer, HLS_SETTINGS, isHlsAddress, type HlsLibrary } from '../../../src/players/player-hls';
+import { createFakeHlsLibrary, EVENTS, type FakeHls, type FakeHlsLibrary } from '../../fakes/hls-library';
+import { createFakeVideo, type FakeVideo } from '../../fakes/media-element';
+
+const LIVE = 'http://tv.example/live/1/index.m3u8?token=abc';
+const live = (player: { instance: unknown }) => player.instance as FakeHls;
+const TRACKS = [{ name: 'Русский', lang: 'ru' }, { lang: 'en' }, { label: 'Commentary' }, {}];
+
+describe('isHlsAddress', () => {
+  it.each([
+    ['http://a/b.m3u8', true],
+    ['http://a/b.M3U8?token=1', true],
+    ['http://a/b.m3u8#frag', true],
+    ['http://a/b.m3u8.bak', false],
+    ['http://a/b.m3u8x?x=1', false],
+    ['http://a/b.mp4?list=c.m3u8', true],
+    ['http://a/movie.mp4', false],
+    ['http://a/m3u8', false],
+    ['', false],
+  ])('%s -> %s', (url, expected) => {
+    expect(isHlsAddress(url)).toBe(expected);
+  });
+});
+
+describe('hls adapter', () => {
+  let video: FakeVideo;
+  let lib: FakeHlsLibrary;
+  let fetches: number;
+
+  const make = (library: () => Promise<HlsLibrary> = () => Promise.resolve(lib)) => {
+    fetches = 0;
+    return createHlsPlayer({
+      surface: () => video,
+      loadLibrary: () => {
+        fetches++;
+        return library();
+      },
+    });
+  };
+
+  beforeEach(() => {
+    video = createFakeVideo();
+    lib = createFakeHlsLibrary(TRACKS);
+  });
+
+  it('plays a playlist through one library instance with the fixed settings', async () => {
+    const player = make();
+    player.open(LIVE);
+    await player.settled();
+    const [hls] = lib.instances;
+    expect(hls.config).toEqual({ lowLatencyMode: false, maxBufferLength: 15, maxMaxBufferLength: 30, liveBackBufferLength: 10 });
+    expect(HLS_SETTINGS).toEqual(hls.config);
+    expect([hls.source, hls.media]).toEqual([LIVE, video]);
+    expect([video.autoplay, video.preload, video.hasAttribute('playsinline'), video.style.backgroundColor]).toEqual([true, 'auto', true, 'rgb(0, 0, 0)']);
+    expect(video.plays).toBe(1);
+    player.open(LIVE);
+    expect(fetches).toBe(1);
+    expect(lib.instances).toHaveLength(2);
+  });
+
+  it.each([
+    ['a plain address', 'http://vod.example/film.mp4', () => Promise.resolve(createFakeHlsLibrary())],
+    ['an unsupported library', LIVE, () => Promise.resolve(Object.assign(createFakeHlsLibrary(), { supported: false }))],
+    ['a library that cannot be fetched', LIVE, () => Promise.reject(new Error('chunk failed'))],
+  ])('gives %s to the surface directly', async (_case, url, library) => {
+    const player = make(library as () => Promise<HlsLibrary>);
+    video.playResult = 'reject';
+    player.open(url);
+    await player.settled();
+    expect(player.instance).toBeNull();
+    expect(video.getAttribute('src')).toBe(url);
+    expect(video.plays).toBe(1);
+  });
+
+  it('fetches the library again after a failed fetch', async () => {
+    let fail = true;
+    const player = make(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(lib)));
+    player.open(LIVE);
+    await player.settled();
+    fail = false;
+    player.open(LIVE);
+    await player.settled();
+    expect(fetches).toBe(2);
+    expect(player.instance).toBe(lib.instances[0]);
+  });
+
+  it('ignores an empty address and a missing surface', async () => {
+    const player = make();
+    player.open('');
+    const noSurface = createHlsPlayer({ surface: () => null, loadLibrary: () => Promise.resolve(lib) });
+    noSurface.open(LIVE);
+    await noSurface.settled();
+    expect([lib.instances.length, video.loads, noSurface.currentTime(), noSurface.audioTracks()]).toEqual([0, 0, 0, []]);
+  });
+
+  it.each([
+    ['a stop', (p: ReturnType<typeof make>) => p.stop(), null],
+    ['a plain address', (p: ReturnType<typeof make>) => p.open('http://vod.example/film.mp4'), 'http://vod.example/film.mp4'],
+  ])('%s during the first library fetch wins over the pending playlist', async (_case, act, src) => {
+    const player = make();
+    player.open(LIVE);
+    act(player);
+    await player.settled();
+    expect([lib.instances.length, video.getAttribute('src')]).toEqual([0, src]);
+  });
+
+  it('a thousand channel switches leave one instance and its two listeners; stop releases them', async () => {
+    const player = make();
+    player.open(LIVE);
+    await player.settled();
+    for (let i = 0; i < 1000; i++) player.open(`http://tv.example/live/${i}/index.m3u8`);
+    expect(lib.instances).toHaveLength(1001);
+    expect(lib.live()).toEqual([player.instance]);
+    expect(lib.instances.slice(0, -1).every((h) => h.listenerCount() === 0)).toBe(true);
+    expect(live(player).listenerCount()).toBe(2);
+    const last = live(player);
+    player.stop();
+    expect([lib.live().length, last.listenerCount(), player.instance, video.getAttribute('src')]).toEqual([0, 0, null, null]);
+  });
+
+  it('clears child sources and the old address before the next stream', async () => {
+    const player = make();
+    video.src = 'http://old/a.mp4';
+    video.appendChild(document.createElement('source'));
+    player.open(LIVE);
+    await player.settled();
+    expect([video.querySelectorAll('source').length, video.hasAttribute('src'), video.pauses > 0, video.loads > 0]).toEqual([0, false, true, true]);
+  });
+
+  describe('audio tracks from the library', () => {
+    it('selects track 0 once the manifest is parsed and names tracks by name, language, label, position', async () => {
+      const player = make();
+      player.open(LIVE);
+      await player.settled();
+      const hls = live(player);
+      expect(player.audioTracks()).toEqual([]);
+      hls.emit(EVENTS.MANIFEST_PARSED);
+      expect(hls.selections).toEqual([0]);
+      expect(player.audioTracks()).toEqual([
+        { index: 0, name: 'Русский', lang: 'ru', active: true },
+        { index: 1, name: 'en', lang: 'en', active: false },
+        { index: 2, name: 'Commentary', lang: '', active: false },
+        { index: 3, name: 'Audio 4', lang: '', active: false },
+      ]);
+    });
+
+    it.each([
+      [1, true, 1],
+      ['3', true, 3],
+      [4, false, 0],
+      [-1, false, 0],
+      [Number.NaN, true, 0],
+    ])('setAudioTrack(%j) answers %s and leaves track %s current', async (index, answer, current) => {
+      const player = make();
+      player.open(LIVE);
+      await player.settled();
+      live(player).emit(EVENTS.MANIFEST_PARSED);
+      expect(player.setAudioTrack(index as number)).toBe(answer);
+      expect(live(player).audioTrack).toBe(current);
+    });
+
+    it('answers false when the library refuses', async () => {
+      const player = make();
+      player.open(LIVE);
+      await player.settled();
+      live(player).emit(EVENTS.AUDIO_TRACKS_UPDATED);
+      live(player).refuse = true;
+      expect(player.setAudioTrack(1)).toBe(false);
+    });
+
+    it('forgets the tracks of the previous stream', async () => {
+      const player = make();
+      player.open(LIVE);
+      await player.settled();
+      const first = live(player);
+      first.emit(EVENTS.MANIFEST_PARSED);
+      player.open(LIVE);
+      first.emit(EVENTS.AUDIO_TRACKS_UPDATED);
+      expect(player.audioTracks()).toEqual([]);
+    });
+  });
+
+  describe('audio tracks of the surface itself', () => {
+    beforeEach(() => {
+      video.fakeTracks = [
+        { label: 'Main', language: 'de', enabled: true },
+        { language: 'fr', enabled: false },
+        { enabled: false },
+      ];
+    });
+
+    it('lists them by label, language, position', () => {
+      expect(make().audioTracks()).toEqual([
+        { index: 0, name: 'Main', lang: 'de', active: true },
+        { index: 1, name: 'fr', lang: 'fr', active: false },
+        { index: 2, name: 'Audio 3', lang: '', active: false },
+      ]);
+    });
+
+    it('enables exactly the chosen track; out of range changes nothing', () => {
+      const player = make();
+      expect(player.setAudioTrack(2)).toBe(true);
+      expect(video.fakeTracks!.map((t) => t.enabled)).toEqual([false, false, true]);
+      expect(player.setAudioTrack(3)).toBe(false);
+      expect(video.fakeTracks!.map((t) => t.enabled)).toEqual([false, false, true]);
+    });
+
+    it('answers false when the surface reports none', () => {
+      video.fakeTracks = [];
+      expect(make().setAudioTrack(0)).toBe(false);
+      video.fakeTracks = undefined;
+      expect([make().setAudioTrack(0), make().audioTracks()]).toEqual([false, []]);
+    });
+  });
+
+  describe('position', () => {
+    it.each([
+      ['seek forward', (p: ReturnType<typeof make>) => p.seek(30), 130],
+      ['seek below 0', (p: ReturnType<typeof make>) => p.seek(-500), 0],
+      ['seek by a fraction', (p: ReturnType<typeof make>) => p.seek(10.9), 110],
+      ['to', (p: ReturnType<typeof make>) => p.to(45.6), 45],
+      ['to a negative', (p: ReturnType<typeof make>) => p.to(-5), 0],
+      ['forward(0)', (p: ReturnType<typeof make>) => p.forward(0), 160],
+      ['rewind()', (p: ReturnType<typeof make>) => p.rewind(), 40],
+      ['rewind(15)', (p: ReturnType<typeof make>) => p.rewind(15), 85],
+    ])('%s', (_case, act, expected) => {
+      const player = make();
+      video.currentTime = 100;
+      act(player);
+      expect(video.currentTime).toBe(expected);
+    });
+
+    it.each([
+      [NaN, 0],
+      [Infinity, 0],
+      [0, 0],
+      [2700.9, 2700],
+    ])('duration %s reads as %s', (length, expected) => {
+      video.fakeDuration = length;
+      expect(make().duration()).toBe(expected);
+    });
+
+    it('reads the position in whole seconds, 0 when not a number', () => {
+      const player = make();
+      video.currentTime = 61.8;
+      expect(player.currentTime()).toBe(61);
+      video.currentTime = NaN;
+      expect(player.currentTime()).toBe(0);
+    });
+  });
+
+  it('pause and resume reach the surface; a refused start is swallowed', async () => {
+    const player = make();
+    video.playResult = 'reject';
+    player.pause();
+    player.resume();
+    await Promise.resolve();
+    expect([video.pauses, video.plays]).toEqual([1, 1]);
+  });
+});
