@@ -1,0 +1,121 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { archiveStreamUrl, liveStreamUrl, movieStreamUrl } from '../../demo/streams';
+import { mediaLoop } from '../../demo/streams/media';
+import { loopOffset } from '../../demo/streams/playlist';
+
+const hlsScript = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js');
+
+interface Probe {
+  time: number;
+  live: boolean | undefined;
+  error: string;
+  /** Discontinuity counters of the main fragments that have played. */
+  playedCc: number[];
+  audioLangs: string[];
+  audioTrack: number;
+  audioUrls: string[];
+}
+
+/** A blank page on the demo origin with hls.js, playing `src` in a fresh muted <video>. */
+async function play(page: Page, origin: string, src: string): Promise<void> {
+  await page.route(`${origin}/__streams-test`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>streams</title><body></body>' }),
+  );
+  await page.goto(`${origin}/__streams-test`);
+  await page.addScriptTag({ path: hlsScript });
+  await page.evaluate((url) => {
+    const Hls = (window as unknown as { Hls: typeof import('hls.js').default }).Hls;
+    const video = document.createElement('video');
+    video.muted = true;
+    document.body.appendChild(video);
+    const hls = new Hls();
+    const probe = { error: '', playedCc: [] as number[], audioUrls: [] as string[] };
+    hls.on(Hls.Events.ERROR, (_e, data) => {
+      if (data.fatal) probe.error = `${data.type}: ${data.details}`;
+    });
+    hls.on(Hls.Events.FRAG_CHANGED, (_e, data) => {
+      if (!probe.playedCc.includes(data.frag.cc)) probe.playedCc.push(data.frag.cc);
+    });
+    hls.on(Hls.Events.FRAG_LOADED, (_e, data) => {
+      if (data.frag.type === 'audio') probe.audioUrls.push(data.frag.url);
+    });
+    hls.on(Hls.Events.MANIFEST_PARSED, () => void video.play());
+    hls.loadSource(url);
+    hls.attachMedia(video);
+    Object.assign(window, { streamProbe: () => ({
+      time: video.currentTime,
+      live: hls.latestLevelDetails?.live,
+      error: probe.error,
+      playedCc: probe.playedCc.slice(),
+      audioLangs: hls.audioTracks.map((t) => t.lang ?? ''),
+      audioTrack: hls.audioTrack,
+      audioUrls: probe.audioUrls.slice(),
+    }), streamAudio: (id: number) => { hls.audioTrack = id; } });
+  }, src);
+}
+
+function probe(page: Page): Promise<Probe> {
+  return page.evaluate(() => (window as unknown as { streamProbe: () => Probe }).streamProbe());
+}
+
+async function expectPlaysPast(page: Page, seconds: number): Promise<Probe> {
+  await expect
+    .poll(async () => {
+      const p = await probe(page);
+      if (p.error) throw new Error(p.error);
+      return p.time;
+    }, { timeout: 30_000 })
+    .toBeGreaterThan(seconds);
+  return probe(page);
+}
+
+/** A channel whose loop restarts a few seconds after the point where hls.js joins the live window. */
+function channelNearLoopEnd(): string {
+  const files = mediaLoop().renditions.av.length;
+  const liveStart = Math.floor(Date.now() / 1000 / mediaLoop().segmentSeconds) - 3;
+  for (let i = 0; ; i++) {
+    const id = `wrap-${i}`;
+    if ((liveStart + loopOffset(id, files)) % files === files - 1) return id;
+  }
+}
+
+test('a live stream plays in real time through hls.js across the loop restart', async ({ page, demo }) => {
+  await play(page, demo.url, liveStreamUrl(demo.url, channelNearLoopEnd(), { hls: true }));
+  const first = await expectPlaysPast(page, 0);
+  expect(first.live).toBe(true);
+  const later = await expectPlaysPast(page, first.time + 6);
+  expect(later.error).toBe('');
+  expect(later.playedCc.length).toBeGreaterThanOrEqual(2);
+});
+
+test('an archive playlist plays as a finished stream across the loop restart', async ({ page, demo }) => {
+  const loop = mediaLoop();
+  const files = loop.renditions.av.length;
+  // Start two seconds before the loop restarts, so the first seconds cross a discontinuity.
+  let start = 1_766_400_000;
+  while ((Math.floor(start / loop.segmentSeconds) + loopOffset('7', files)) % files !== files - 1) start += loop.segmentSeconds;
+  await play(page, demo.url, archiveStreamUrl(demo.url, '7', start - 30, 30));
+  const p = await expectPlaysPast(page, 4);
+  expect(p.live).toBe(false);
+  expect(p.playedCc.length).toBeGreaterThanOrEqual(2);
+});
+
+for (const [name, url] of [
+  ['live channel', (origin: string) => liveStreamUrl(origin, 'dual', { hls: true, dualAudio: true })],
+  ['film', (origin: string) => movieStreamUrl(origin, 'film-2', true)],
+] as const) {
+  test(`the dual-audio ${name} offers Russian and English and switches to English`, async ({ page, demo }) => {
+    await play(page, demo.url, url(demo.url));
+    const before = await expectPlaysPast(page, 1);
+    expect(before.audioLangs).toEqual(['ru', 'en']);
+    expect(before.audioTrack).toBe(0);
+    expect(before.audioUrls.every((u) => u.includes('/media/ru/'))).toBe(true);
+
+    await page.evaluate(() => (window as unknown as { streamAudio: (id: number) => void }).streamAudio(1));
+    await expect.poll(async () => (await probe(page)).audioUrls.some((u) => u.includes('/media/en/'))).toBe(true);
+    const after = await expectPlaysPast(page, before.time + 2);
+    expect(after.audioTrack).toBe(1);
+  });
+}
