@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { handleStreamRequest } from './streams';
 
 export interface DemoOptions {
   /** 0 picks a free port. */
@@ -36,6 +37,7 @@ export async function startDemoServer(options: DemoOptions = {}): Promise<DemoSe
   const appDir = options.appDir ? resolve(options.appDir) : '';
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
+    if (handleStreamRequest(req, res, url)) return;
     if (url.pathname === '/api/client/providers') {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ default: 'demo' }));
