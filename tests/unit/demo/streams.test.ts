@@ -9,7 +9,6 @@ import {
   ARCHIVE_SECONDS,
   LIVE_WINDOW,
   livePlaylist,
-  loopOffset,
   MOVIE_SECONDS,
   vodPlaylist,
 } from '../../../demo/streams/playlist';
