@@ -3,6 +3,22 @@ import type { TimerHandle } from '../core/timers';
 /** A group or channel record as received from the service; read only through the catalog model's accessors. */
 export type ServiceRecord = Record<string, unknown>;
 
+/** A channel as every live-TV screen sees it; rebuilt from the raw groups at every redraw. */
+export type ChannelRecord = {
+  id: unknown;
+  index: unknown;
+  groupId: string;
+  groupTitle: string;
+  name: unknown;
+  title: unknown;
+  icon: string;
+  is_favorite: unknown;
+  protected: unknown;
+  /** The programme objects inside the raw groups, not copies. */
+  current: ServiceRecord | undefined;
+  next: ServiceRecord | undefined;
+};
+
 export type CatalogFocusArea = '' | 'group' | 'channel' | 'epg' | 'epg-date';
 
 /** Live TV catalog state. */
@@ -12,12 +28,12 @@ export interface CatalogState {
   /** Groups as last rendered. */
   groupsData: ServiceRecord[];
   /** Channels on the current page of the channel list. */
-  channels: ServiceRecord[];
+  channels: ChannelRecord[];
   /** Channels of the selected group, each once, in list order. */
-  allChannels: ServiceRecord[];
+  allChannels: ChannelRecord[];
   selectedGroupId: string;
   /** Channel whose guide is shown. */
-  focusedChannel: ServiceRecord | null;
+  focusedChannel: ChannelRecord | null;
   /** Icon address settings of the last catalog response. */
   catalogIcons: Record<string, unknown>;
   archiveChannelMap: Record<string, boolean>;

@@ -1,0 +1,145 @@
+import type { App } from '../core/app';
+import { providerKey } from '../core/store';
+import { featureEnabled } from '../provider/flags';
+import { label } from '../provider/labels';
+import { firstSet, idText, isRecord, isSet, makeGroupId } from './model';
+import type { ServiceRecord } from './state';
+
+// Favourites come from the catalog's own flags, the provider's list and the device store, merged in that order.
+
+export type FavoriteMap = Record<string, boolean>;
+
+export const FAVORITES_GROUP_ID = 'favorites';
+const FAVORITES_KEY = 'veltoChannelFavorites';
+const ORDER_KEY = 'veltoChannelFavoriteOrder';
+const FLAG_NAMES = ['is_favorite', 'favorite', 'isFavorite'] as const;
+
+/** A map without a prototype, so ids such as "__proto__" stay ordinary keys. */
+export const emptyFavoriteMap = (): FavoriteMap => Object.create(null) as FavoriteMap;
+
+const hasIdValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+function eachEntry(groups: readonly ServiceRecord[], visit: (entry: ServiceRecord, group: ServiceRecord) => void): void {
+  for (const group of groups) {
+    const entries = Array.isArray(group.channels) ? group.channels : [];
+    for (const entry of entries) if (isRecord(entry)) visit(entry, group);
+  }
+}
+
+/** The catalog's own favourite flag of a raw channel entry. */
+export function catalogFavoriteFlag(entry: ServiceRecord): boolean {
+  if (FLAG_NAMES.some((name) => entry[name] === true)) return true;
+  const value = firstSet(entry, FLAG_NAMES);
+  return value !== undefined && String(value) === '1';
+}
+
+export function catalogFavoriteIds(groups: readonly ServiceRecord[]): FavoriteMap {
+  const map = emptyFavoriteMap();
+  eachEntry(groups, (entry) => {
+    if (hasIdValue(entry.id) && catalogFavoriteFlag(entry)) map[idText(entry.id)] = true;
+  });
+  return map;
+}
+
+/** The ids a favourites answer names, in any of the shapes providers send. */
+export function favoriteIds(res: unknown): FavoriteMap {
+  const map = emptyFavoriteMap();
+  const raw = firstSet(res, ['favorites', 'favorite', 'items', 'list']);
+  let list: unknown[] = [];
+  if (typeof raw === 'string') list = raw.split(',');
+  else if (Array.isArray(raw)) list = raw;
+  else if (isRecord(raw)) list = Object.keys(raw).filter((key) => isSet(raw[key]));
+  for (const item of list) {
+    const id = isRecord(item) ? firstSet(item, ['id', 'cid', 'channel_id', 'tv_id']) : item;
+    if (hasIdValue(id)) map[idText(id)] = true;
+  }
+  return map;
+}
+
+/** Writes every key of the secondary map into the primary one, as yes or no; returns the primary map. */
+export function mergeFavoriteIds(primary: FavoriteMap, secondary: Record<string, unknown>): FavoriteMap {
+  for (const key of Object.keys(secondary)) primary[key] = !!secondary[key];
+  return primary;
+}
+
+export const channelFavoritesKey = (app: App): string => providerKey(FAVORITES_KEY, app.config.providerId);
+export const channelFavoriteOrderKey = (app: App): string => providerKey(ORDER_KEY, app.config.providerId);
+
+export function storedChannelFavorites(app: App): FavoriteMap {
+  const stored = app.store.readJson<unknown>(channelFavoritesKey(app), {});
+  const map = emptyFavoriteMap();
+  if (isRecord(stored)) mergeFavoriteIds(map, stored);
+  return map;
+}
+
+export function storedChannelFavoriteOrder(app: App): string[] {
+  const stored = app.store.readJson<unknown>(channelFavoriteOrderKey(app), []);
+  return Array.isArray(stored) ? stored.map((id) => idText(id)) : [];
+}
+
+/** Keeps the stored order of the favourites that remain, then appends the others in map key order. */
+export function syncFavoriteChannelOrder(app: App): void {
+  const catalog = app.state.catalog;
+  const map = catalog.favoriteChannelMap;
+  const seen: Record<string, true> = Object.create(null);
+  const order: string[] = [];
+  for (const raw of catalog.favoriteChannelOrder) {
+    const id = idText(raw);
+    if (map[id] && !seen[id]) {
+      seen[id] = true;
+      order.push(id);
+    }
+  }
+  for (const id of Object.keys(map)) {
+    if (map[id] && !seen[id]) {
+      seen[id] = true;
+      order.push(id);
+    }
+  }
+  catalog.favoriteChannelOrder = order;
+}
+
+export function applyFavoriteFlags(groups: ServiceRecord[], map: FavoriteMap): ServiceRecord[] {
+  eachEntry(groups, (entry) => {
+    const id = idText(entry.id);
+    entry.is_favorite = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : catalogFavoriteFlag(entry);
+  });
+  return groups;
+}
+
+/** The groups with the favourites group in front, holding the catalog's own entries in favourite order. */
+export function addFavoritesGroup(app: App, groups: ServiceRecord[], map: FavoriteMap): ServiceRecord[] {
+  if (!featureEnabled(app.config, 'favorites')) return groups;
+  const entries: Record<string, ServiceRecord> = Object.create(null);
+  eachEntry(groups, (entry, group) => {
+    if (makeGroupId(group) === FAVORITES_GROUP_ID) return;
+    const id = idText(entry.id);
+    if (hasIdValue(entry.id) && map[id]) {
+      entry.is_favorite = true;
+      entries[id] = entry;
+    }
+  });
+  syncFavoriteChannelOrder(app);
+  const seen: Record<string, true> = Object.create(null);
+  const channels: ServiceRecord[] = [];
+  for (const id of app.state.catalog.favoriteChannelOrder) {
+    if (entries[id] && !seen[id]) {
+      seen[id] = true;
+      channels.push(entries[id]);
+    }
+  }
+  const favoritesGroup: ServiceRecord = {
+    id: FAVORITES_GROUP_ID,
+    alias: FAVORITES_GROUP_ID,
+    user_title: label(app.config, 'favorites_group', 'Favorites'),
+    channels,
+  };
+  return [favoritesGroup, ...groups];
+}
+
+/** The groups to draw: with favourites on, flags applied and the favourites group in front. */
+export function groupsWithFavorites(app: App, groups: ServiceRecord[]): ServiceRecord[] {
+  if (!featureEnabled(app.config, 'favorites')) return groups;
+  const map = app.state.catalog.favoriteChannelMap;
+  return addFavoritesGroup(app, applyFavoriteFlags(groups, map), map);
+}

@@ -1,0 +1,80 @@
+import type { ChannelRecord } from '../catalog/state';
+
+/**
+ * Operations that the catalog, home and navigation modules call but other modules own. Each is optional:
+ * the owning module sets it on `app.actions` when it lands, and until then the step it stands for is skipped.
+ */
+export interface AppActions {
+  // subscription status
+  loadAccountForLogin?: () => Promise<unknown>;
+  shouldShowNoSubscription?: (account: unknown) => boolean;
+  showNoSubscription?: (account: unknown) => void;
+  loadAccountReminder?: () => Promise<unknown> | void;
+  retryFromNoSubscription?: () => void;
+
+  renderNoSubscription?: (account: unknown) => void;
+  noSubscriptionErrorInfo?: (err: unknown) => Record<string, unknown> | null;
+  noSubscriptionStatusMessage?: (err: unknown, info: unknown) => string;
+
+  // session, settings and usage
+  startSessionKeepAlive?: () => void;
+  stopSessionKeepAlive?: () => void;
+  sendUsageEvent?: (event: string, seconds: number) => void;
+  preferredAudioLanguage?: () => string;
+  updateHomeClock?: () => void;
+
+  // provider and login
+  resolveIcon?: (icon: unknown, channelId: unknown) => string;
+  loadProvider?: () => void;
+  doLogin?: () => void;
+  logoutToProvider?: () => void;
+  loadPendingReplay?: () => { channelId?: unknown; protectCode?: unknown } | null;
+  clearPendingReplay?: () => void;
+
+  // guide
+  loadEpg?: (channel: ChannelRecord) => void;
+  rememberChannelArchive?: (channel: ChannelRecord) => void;
+  refreshArchiveBadgeAfterPaint?: () => void;
+  restoreCatalogFocus?: () => void;
+  openCatalogFullEpg?: () => boolean;
+  hideEpgDatePicker?: () => void;
+  selectEpgDate?: (value: string) => void;
+  playArchiveFromRow?: (row: HTMLElement) => void;
+  setChannelPageStatus?: () => void;
+
+  // playback
+  playChannel?: (channel: ChannelRecord) => void;
+  playChannelWithCode?: (channel: ChannelRecord, code: string, afterReconnect: boolean) => void;
+  refreshPlayingChannelInfo?: () => void;
+  handlePlayerOverlayBack?: () => void;
+  returnToActivePlayer?: () => boolean;
+  backToList?: () => void;
+
+  // library and settings screens
+  openMovies?: () => void;
+  openSettings?: () => void;
+  submitSettings?: () => void;
+  handlePosterPopupEnter?: () => boolean;
+  closeMoviePosterPopup?: () => boolean;
+  handleMoviesEnter?: () => boolean;
+  handleSettingsEnter?: () => boolean;
+
+  // dialogs and application
+  closeVirtualKeyboard?: () => boolean;
+  isExitDialogOpen?: () => boolean;
+  openExitDialog?: () => void;
+  closeExitDialog?: () => void;
+  closeMovieResumeDialog?: () => boolean;
+  reloadApplication?: () => void;
+}
+
+declare module '../core/app' {
+  interface App {
+    /** Operations of modules that the screens call when they are present. */
+    actions?: AppActions;
+  }
+}
+
+export function createAppActions(): AppActions {
+  return {};
+}

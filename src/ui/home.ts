@@ -1,0 +1,133 @@
+import type { App } from '../core/app';
+import { featureEnabled, homeMenuEnabled, providerBool } from '../provider/flags';
+import { isDownKey, isUpKey, type NormalizedKey } from '../input/keys';
+import { formatClock, formatHomeDate } from './clock';
+import { byId, createElement, hasMarker } from './dom';
+import { focusElement } from './focus';
+import { showView } from './views';
+import { openCatalog, openMovies, openSettings } from './navigation';
+import './home.css';
+
+const TOP_TILES = ['home-tv', 'home-movies', 'home-settings', 'home-logout'];
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+export const HOME_CLOCK_MS = 30000;
+
+function tileOffered(app: App, name: 'tv' | 'movies' | 'settings'): boolean {
+  return featureEnabled(app.config, name) && homeMenuEnabled(app.config, name);
+}
+
+export function focusHomeButton(app: App, id = 'home-tv'): void {
+  focusElement(app, id || 'home-tv');
+}
+
+/** A tile counts as visible when it does not carry `hidden` itself. */
+export function isHomeButtonVisible(id: string): boolean {
+  const el = byId(id);
+  return !!el && !hasMarker(el, 'hidden') && !el.hasAttribute('hidden');
+}
+
+export function isHomeTopButton(el: Element | null | undefined): boolean {
+  return !!el && TOP_TILES.indexOf(el.id) >= 0;
+}
+
+export function bestHomeTopButton(preferredId: string): string {
+  for (const id of [preferredId, ...TOP_TILES]) if (id && isHomeButtonVisible(id)) return id;
+  return 'home-tv';
+}
+
+export function showHome(app: App): void {
+  updateHomeClock(app);
+  showView(app, 'home');
+  let id = 'home-logout';
+  if (tileOffered(app, 'tv')) id = 'home-tv';
+  else if (tileOffered(app, 'movies')) id = 'home-movies';
+  else if (tileOffered(app, 'settings')) id = 'home-settings';
+  else if (homeMenuEnabled(app.config, 'reload')) id = 'home-reload';
+  focusHomeButton(app, id);
+}
+
+/** The screen that follows login, by the provider's start page. */
+export function showProviderStartPage(app: App): void {
+  const raw = app.config.navigation.start_page;
+  const page = raw === undefined || raw === null || raw === '' ? 'home' : String(raw).toLowerCase();
+  if ((page === 'tv' || page === 'catalog') && featureEnabled(app.config, 'tv')) openCatalog(app);
+  else if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies')) openMovies(app);
+  else if (page === 'settings' && featureEnabled(app.config, 'settings')) openSettings(app);
+  else showHome(app);
+}
+
+/** Up and Down between the row of tiles and the Reload tile below it. */
+export function handleHomeVertical(app: App, key: NormalizedKey): boolean {
+  if (app.state.screen.currentView !== 'home') return false;
+  const active = document.activeElement;
+  if (isDownKey(key)) {
+    if (isHomeTopButton(active) && isHomeButtonVisible('home-reload')) {
+      app.state.screen.lastHomeTopFocusId = (active as HTMLElement).id;
+      focusHomeButton(app, 'home-reload');
+      return true;
+    }
+    return false;
+  }
+  if (isUpKey(key) && active && active.id === 'home-reload') {
+    focusHomeButton(app, bestHomeTopButton(app.state.screen.lastHomeTopFocusId));
+    return true;
+  }
+  return false;
+}
+
+function icon(kind: 'calendar' | 'clock'): SVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('class', 'home-clock-icon');
+  const shapes: Array<[string, Record<string, string>]> =
+    kind === 'calendar'
+      ? [
+          ['rect', { x: '3.5', y: '5', width: '17', height: '15', rx: '2' }],
+          ['path', { d: 'M3.5 10h17M8 3v4M16 3v4' }],
+        ]
+      : [
+          ['circle', { cx: '12', cy: '12', r: '8.5' }],
+          ['path', { d: 'M12 7.5V12l3 2' }],
+        ];
+  for (const [tag, attrs] of shapes) {
+    const shape = document.createElementNS(SVG_NS, tag);
+    for (const name of Object.keys(attrs)) shape.setAttribute(name, attrs[name]);
+    svg.appendChild(shape);
+  }
+  return svg;
+}
+
+function clockPart(marker: string, text: string, withIcon: SVGElement | null): HTMLElement {
+  const part = createElement('div', [marker]);
+  if (withIcon) part.appendChild(withIcon);
+  part.appendChild(createElement('span', [marker + '-text'], text));
+  return part;
+}
+
+export function updateAppClock(app: App, nowMs: number = Date.now()): void {
+  const el = byId('app-clock');
+  if (el) el.textContent = formatClock(app.config.playbackSettings, nowMs);
+}
+
+/** Redraws the home clock (date and time, optional icons) and the small clock. */
+export function updateHomeClock(app: App, nowMs: number = Date.now()): void {
+  const el = byId('home-clock');
+  if (el) {
+    const settings = app.config.playbackSettings;
+    const icons = providerBool(app.config.ui, 'home_clock_icons', true);
+    const date = formatHomeDate(settings, app.config.ui.home_clock_format, nowMs);
+    while (el.firstChild) el.removeChild(el.firstChild);
+    if (date) el.appendChild(clockPart('home-clock-date', date, icons ? icon('calendar') : null));
+    el.appendChild(clockPart('home-clock-time', formatClock(settings, nowMs), icons ? icon('clock') : null));
+  }
+  updateAppClock(app, nowMs);
+}
+
+/** Draws both clocks now and every 30 s for the whole run; returns the stopper. */
+export function startHomeClock(app: App): () => void {
+  updateHomeClock(app);
+  const timer = setInterval(() => updateHomeClock(app), HOME_CLOCK_MS);
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,198 @@
+import type { App } from '../core/app';
+import { androidDebug } from '../core/host';
+import { featureEnabled } from '../provider/flags';
+import { activateGroupItem, GROUP_ITEM } from '../catalog/groups';
+import {
+  CHANNEL_ROW,
+  closeGroups,
+  EMPTY_ITEM,
+  ensureCatalogEpgLoaded,
+  focusChannelById,
+  focusFirstChannel,
+  openGroups,
+  restoreCatalogFocus,
+} from '../catalog/list';
+import { idText } from '../catalog/model';
+import { collapseEpgLayout } from './catalog-hints';
+import { byId, hasMarker, isHidden } from './dom';
+import { focusElement } from './focus';
+import { showHome } from './home';
+import { hasActivePlayback, showView } from './views';
+
+export const EPG_CHECK_DELAY_MS = 120;
+
+const loggedIn = (app: App): boolean => !!app.state.session.sid;
+
+/** One element for the diagnostic line: id, markers and the start of its text; a text field shows only its id. */
+export function describeForLog(el: Element | null | undefined): string {
+  if (!el) return 'none';
+  const markers = typeof el.className === 'string' ? el.className : '';
+  const isField = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT';
+  const text = isField ? '' : (el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40);
+  return `#${el.id || '-'} [${markers}] "${text}"`;
+}
+
+export function openCatalog(app: App): void {
+  if (!loggedIn(app)) return;
+  const c = app.state.catalog;
+  collapseEpgLayout(app);
+  if (c.lastCatalogFocus.type === 'epg') c.lastCatalogFocus = { type: 'channel', channelId: c.lastCatalogFocus.channelId, uts: null };
+  showView(app, 'catalog');
+  closeGroups(app);
+  restoreCatalogFocus(app);
+  setTimeout(() => ensureCatalogEpgLoaded(app), EPG_CHECK_DELAY_MS);
+}
+
+export function rememberPanelReturn(app: App): void {
+  app.state.screen.panelReturnView = app.state.screen.currentView === 'home' ? 'home' : 'catalog';
+}
+
+export function returnFromPanel(app: App): void {
+  if (app.state.screen.panelReturnView === 'home') {
+    showHome(app);
+    return;
+  }
+  collapseEpgLayout(app);
+  showView(app, 'catalog');
+  restoreCatalogFocus(app);
+}
+
+/** The library screen's own loading belongs to its module; without it the opener does nothing. */
+export function openMovies(app: App): void {
+  if (!loggedIn(app) || !featureEnabled(app.config, 'movies') || !app.actions?.openMovies) return;
+  rememberPanelReturn(app);
+  app.actions.openMovies();
+}
+
+export function openSettings(app: App): void {
+  if (!loggedIn(app) || !featureEnabled(app.config, 'settings') || !app.actions?.openSettings) return;
+  rememberPanelReturn(app);
+  app.actions.openSettings();
+}
+
+type Run = (app: App) => void;
+const call =
+  (name: 'logoutToProvider' | 'reloadApplication' | 'retryFromNoSubscription' | 'doLogin' | 'loadProvider' | 'submitSettings' | 'backToList'): Run =>
+  (app) =>
+    app.actions?.[name]?.();
+
+const ENTER_BY_ID: Record<string, Run> = {
+  'home-tv': openCatalog,
+  'home-movies': openMovies,
+  'home-settings': openSettings,
+  'home-logout': call('logoutToProvider'),
+  'home-reload': call('reloadApplication'),
+  'no-subscription-reload': call('retryFromNoSubscription'),
+  'no-subscription-logout': call('logoutToProvider'),
+  connect: call('doLogin'),
+  'provider-continue': call('loadProvider'),
+  'settings-submit': call('submitSettings'),
+  'back-to-list': call('backToList'),
+  'settings-back': returnFromPanel,
+};
+
+/** The OK key: acts on the focused element by the first rule that applies. */
+export function handleEnter(app: App): void {
+  const { screen, catalog } = app.state;
+  const active = document.activeElement as HTMLElement | null;
+  const atIndex = screen.focusables[screen.focusIndex] || null;
+  androidDebug(
+    `enter view=${screen.currentView} area=${catalog.focusArea} index=${screen.focusIndex} focused=${describeForLog(
+      active,
+    )} listed=${describeForLog(atIndex)} lastGroup=${describeForLog(catalog.lastFocusedGroupItem)}`,
+  );
+  const actions = app.actions;
+
+  if (screen.currentView === 'player') {
+    actions?.handlePlayerOverlayBack?.();
+    return;
+  }
+  if (actions?.handlePosterPopupEnter?.()) return;
+  if (active && active.id && Object.prototype.hasOwnProperty.call(ENTER_BY_ID, active.id)) {
+    ENTER_BY_ID[active.id](app);
+    return;
+  }
+  if (active && hasMarker(active, CHANNEL_ROW)) {
+    const id = active.getAttribute('data-id') || '';
+    const channel = catalog.channels.find((ch) => idText(ch.id) === id);
+    if (channel) actions?.playChannel?.(channel);
+    return;
+  }
+  if (active && hasMarker(active, EMPTY_ITEM)) {
+    openGroups(app);
+    return;
+  }
+  if (screen.currentView === 'catalog') {
+    let item: HTMLElement | null = null;
+    if (active && hasMarker(active, GROUP_ITEM)) item = active;
+    else if (atIndex && hasMarker(atIndex, GROUP_ITEM)) item = atIndex;
+    else if (catalog.focusArea === 'group' || !isHidden(byId('groups-panel'))) item = catalog.lastFocusedGroupItem;
+    if (item && activateGroupItem(app, item)) return;
+  }
+  if (active && hasMarker(active, 'epg-program') && catalog.focusedChannel && active.getAttribute('data-uts')) {
+    actions?.playArchiveFromRow?.(active);
+    return;
+  }
+  if (active && hasMarker(active, 'epg-date-item')) {
+    actions?.selectEpgDate?.(active.getAttribute('data-epg-date') || '');
+    return;
+  }
+  if (screen.currentView === 'settings' && actions?.handleSettingsEnter?.()) return;
+  if (screen.currentView === 'movies') actions?.handleMoviesEnter?.();
+}
+
+/** The Back key: leaves the innermost open thing. */
+export function handleBack(app: App): void {
+  const actions = app.actions;
+  const { screen, catalog, epg } = app.state;
+  if (actions?.closeVirtualKeyboard?.()) return;
+  if (actions?.isExitDialogOpen?.()) {
+    actions.closeExitDialog?.();
+    return;
+  }
+  if (actions?.closeMovieResumeDialog?.()) return;
+  if (actions?.closeMoviePosterPopup?.()) return;
+  if (epg.epgDatePickerOpen && actions?.hideEpgDatePicker) {
+    actions.hideEpgDatePicker();
+    const first = byId('epg-list')?.querySelector<HTMLElement>('.epg-program');
+    if (first) focusElement(app, first);
+    return;
+  }
+  switch (screen.currentView) {
+    case 'player':
+      actions?.handlePlayerOverlayBack?.();
+      return;
+    case 'movies':
+      if (hasActivePlayback(app) && actions?.returnToActivePlayer) actions.returnToActivePlayer();
+      else returnFromPanel(app);
+      return;
+    case 'settings':
+      returnFromPanel(app);
+      return;
+    case 'catalog':
+      if (hasActivePlayback(app) && actions?.returnToActivePlayer) {
+        actions.returnToActivePlayer();
+        return;
+      }
+      if (!isHidden(byId('groups-panel'))) {
+        closeGroups(app);
+        focusFirstChannel(app);
+        return;
+      }
+      if (catalog.focusArea === 'epg' || catalog.focusArea === 'epg-date' || hasMarker(byId('catalog-shell'), 'epg-expanded')) {
+        collapseEpgLayout(app);
+        const id = catalog.focusedChannel ? catalog.focusedChannel.id : undefined;
+        if (!(id !== undefined && focusChannelById(app, id))) focusFirstChannel(app);
+        return;
+      }
+      showHome(app);
+      return;
+    case 'home':
+    case 'login':
+    case 'provider':
+      actions?.openExitDialog?.();
+      return;
+    default:
+      return;
+  }
+}
