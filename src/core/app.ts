@@ -4,6 +4,8 @@ import { createAppConfig, type AppConfig } from './config';
 import { createAppState, type AppState } from './state';
 import { createKeyValueStore, type KeyValueStore } from './store';
 import { createScreenHooks, type ScreenHooks } from '../ui/screens';
+import { createVeltoKeyboard, type VeltoKeyboard } from '../input/dispatcher';
+import { createVeltoKeys, type VeltoKeys } from '../input/keyboard';
 
 /** The application context handed to every module that needs shared state or services. */
 export interface App {
@@ -14,6 +16,10 @@ export interface App {
   api: VeltoApi;
   /** Steps that screen modules contribute to the screen layer. */
   screens: ScreenHooks;
+  /** The on-screen keyboard. */
+  keys: VeltoKeys;
+  /** The remote-control key dispatcher. */
+  keyboard: VeltoKeyboard;
 }
 
 export interface AppOptions {
@@ -38,5 +44,8 @@ export function createApp(options: AppOptions = {}): App {
   const state = createAppState(store, now());
   const config = createAppConfig(state.settings.playbackSettings);
   const api = createVeltoApi({ base: options.apiBase ?? defaultApiBase(), config: () => config, device });
-  return { state, config, store, device, api, screens: createScreenHooks() };
+  // The on-screen keyboard attaches its key listener now, before the dispatcher, so it sees every key first.
+  const keys = createVeltoKeys();
+  const keyboard = createVeltoKeyboard({ keys });
+  return { state, config, store, device, api, screens: createScreenHooks(), keys, keyboard };
 }

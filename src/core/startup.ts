@@ -1,7 +1,11 @@
 import { byId } from '../ui/dom';
 import { installFocusTracking } from '../ui/focus';
 import { showView } from '../ui/views';
+import { trapBrowserBack } from '../input/back-trap';
+import { bindVirtualKeyboardInput } from '../input/fields';
+import { registerTizenKeys } from '../input/tizen';
 import type { App } from './app';
+import { createKeyHooks } from './key-hooks';
 import { loadProviderDefaults } from './provider-defaults';
 
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
@@ -19,10 +23,13 @@ export function wireControls(app: App): void {
 /** Runs once when the page is ready; the order of the steps matters. */
 export function start(app: App): void {
   // host back action and TV key registration
+  trapBrowserBack(() => app.keyboard.handleHostBack());
+  registerTizenKeys();
 
   wireControls(app);
 
   // text inputs bound to the on-screen keyboard
+  for (const id of ['provider', 'login', 'password']) bindVirtualKeyboardInput(app.keys, id);
 
   // pointer, gesture and network handling
 
@@ -37,4 +44,5 @@ export function start(app: App): void {
   void loadProviderDefaults(app);
 
   // key dispatcher, bound last
+  app.keyboard.bind(createKeyHooks(app));
 }
