@@ -17,6 +17,8 @@ export interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
+  /** The playlist last loaded; `live` tells an endless stream. */
+  readonly latestLevelDetails?: { live?: boolean } | null;
 }
 
 /** The part of the HLS library module this adapter uses. */
@@ -100,6 +102,15 @@ function prepareSurface(video: HTMLVideoElement): void {
     video.preload = 'auto';
     video.autoplay = true;
   });
+}
+
+function isLiveInstance(instance: HlsInstance): boolean {
+  try {
+    const details = instance.latestLevelDetails;
+    return !!details && details.live === true;
+  } catch {
+    return false;
+  }
 }
 
 function surfaceTracks(video: HTMLVideoElement | null): ArrayLike<SurfaceTrack> | null {
@@ -272,6 +283,8 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       return target ? Math.floor(currentPosition(target)) : 0;
     },
     duration() {
+      // The library gives a live stream a finite length (its window); a live stream has none.
+      if (hls && isLiveInstance(hls)) return 0;
       const target = surface();
       const length = target ? Number(target.duration) : 0;
       return Number.isFinite(length) && length > 0 ? Math.floor(length) : 0;

@@ -20,6 +20,7 @@ export interface FakeHls extends HlsInstance {
   /** Track selections in order; `refuse` makes the next selection throw. */
   selections: number[];
   refuse: boolean;
+  latestLevelDetails: { live?: boolean } | null;
 }
 
 export const EVENTS = { MANIFEST_PARSED: 'hlsManifestParsed', AUDIO_TRACKS_UPDATED: 'hlsAudioTracksUpdated' };
@@ -38,6 +39,7 @@ export function createFakeHlsLibrary(tracks: HlsTrack[] = []): FakeHlsLibrary {
       listeners,
       selections: [],
       refuse: false,
+      latestLevelDetails: null,
       audioTracks: [],
       get audioTrack() {
         return current;

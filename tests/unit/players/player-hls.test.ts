@@ -241,6 +241,18 @@ describe('hls adapter', () => {
       expect(make().duration()).toBe(expected);
     });
 
+    it('reports 0 for a live playlist although the surface has a length', async () => {
+      const player = make();
+      player.open(LIVE);
+      await player.settled();
+      video.fakeDuration = 14.5;
+      expect(player.duration()).toBe(14);
+      live(player).latestLevelDetails = { live: true };
+      expect(player.duration()).toBe(0);
+      live(player).latestLevelDetails = { live: false };
+      expect(player.duration()).toBe(14);
+    });
+
     it('reads the position in whole seconds, 0 when not a number', () => {
       const player = make();
       video.currentTime = 61.8;
