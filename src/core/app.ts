@@ -6,6 +6,7 @@ import { createKeyValueStore, type KeyValueStore } from './store';
 import { createScreenHooks, type ScreenHooks } from '../ui/screens';
 import { createVeltoKeyboard, type VeltoKeyboard } from '../input/dispatcher';
 import { createVeltoKeys, type VeltoKeys } from '../input/keyboard';
+import { createPlayers, type VeltoPlayer, type VeltoPlayers } from '../players';
 
 /** The application context handed to every module that needs shared state or services. */
 export interface App {
@@ -20,6 +21,10 @@ export interface App {
   keys: VeltoKeys;
   /** The remote-control key dispatcher. */
   keyboard: VeltoKeyboard;
+  /** The player selector (`VeltoPlayer`): every playback call goes through it. */
+  player: VeltoPlayer;
+  /** The adapters by name (`VeltoPlayers`). */
+  players: VeltoPlayers;
 }
 
 export interface AppOptions {
@@ -47,5 +52,6 @@ export function createApp(options: AppOptions = {}): App {
   // The on-screen keyboard attaches its key listener now, before the dispatcher, so it sees every key first.
   const keys = createVeltoKeys();
   const keyboard = createVeltoKeyboard({ keys });
-  return { state, config, store, device, api, screens: createScreenHooks(), keys, keyboard };
+  const { players, player } = createPlayers(device);
+  return { state, config, store, device, api, screens: createScreenHooks(), keys, keyboard, player, players };
 }
