@@ -71,6 +71,13 @@ async function expectPlaysPast(page: Page, seconds: number): Promise<Probe> {
   return probe(page);
 }
 
+/** Playback reaches the next pass of the loop and keeps going there. */
+async function expectCrossesLoopRestart(page: Page): Promise<void> {
+  await expect.poll(async () => (await probe(page)).playedCc.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+  const crossed = await probe(page);
+  await expectPlaysPast(page, crossed.time + 2);
+}
+
 /** A channel whose loop restarts a few seconds after the point where hls.js joins the live window. */
 function channelNearLoopEnd(): string {
   const files = mediaLoop().renditions.av.length;
@@ -81,13 +88,11 @@ function channelNearLoopEnd(): string {
   }
 }
 
-test('a live stream plays in real time through hls.js across the loop restart', async ({ page, demo }) => {
+test('a live stream plays through hls.js as live and carries on across the loop restart', async ({ page, demo }) => {
   await play(page, demo.url, liveStreamUrl(demo.url, channelNearLoopEnd(), { hls: true }));
   const first = await expectPlaysPast(page, 0);
   expect(first.live).toBe(true);
-  const later = await expectPlaysPast(page, first.time + 6);
-  expect(later.error).toBe('');
-  expect(later.playedCc.length).toBeGreaterThanOrEqual(2);
+  await expectCrossesLoopRestart(page);
 });
 
 test('an archive playlist plays as a finished stream across the loop restart', async ({ page, demo }) => {
@@ -97,9 +102,9 @@ test('an archive playlist plays as a finished stream across the loop restart', a
   let start = 1_766_400_000;
   while ((Math.floor(start / loop.segmentSeconds) + loopOffset('7', files)) % files !== files - 1) start += loop.segmentSeconds;
   await play(page, demo.url, archiveStreamUrl(demo.url, '7', start - 30, 30));
-  const p = await expectPlaysPast(page, 4);
+  const p = await expectPlaysPast(page, 0);
   expect(p.live).toBe(false);
-  expect(p.playedCc.length).toBeGreaterThanOrEqual(2);
+  await expectCrossesLoopRestart(page);
 });
 
 for (const [name, url] of [
