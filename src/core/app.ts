@@ -48,10 +48,13 @@ export function createApp(options: AppOptions = {}): App {
   const device = createVeltoDevice(options.userAgent ?? navigator.userAgent, store, now);
   const state = createAppState(store, now());
   const config = createAppConfig(state.settings.playbackSettings);
-  const api = createVeltoApi({ base: options.apiBase ?? defaultApiBase(), config: () => config, device });
+  // The service client comes before the player selector, so it reaches the selector once that exists.
+  let selector: VeltoPlayer | null = null;
+  const api = createVeltoApi({ base: options.apiBase ?? defaultApiBase(), config: () => config, device, player: () => selector });
   // The on-screen keyboard attaches its key listener now, before the dispatcher, so it sees every key first.
   const keys = createVeltoKeys();
   const keyboard = createVeltoKeyboard({ keys });
   const { players, player } = createPlayers(device);
+  selector = player;
   return { state, config, store, device, api, screens: createScreenHooks(), keys, keyboard, player, players };
 }
