@@ -88,6 +88,14 @@ function channelNearLoopEnd(): string {
   }
 }
 
+/** A film that opens on the last segment of the loop. */
+function filmNearLoopEnd(): string {
+  const files = mediaLoop().renditions.av.length;
+  for (let i = 0; ; i++) {
+    if (loopOffset(`film-${i}`, files) === files - 1) return `film-${i}`;
+  }
+}
+
 test('a live stream plays through hls.js as live and carries on across the loop restart', async ({ page, demo }) => {
   await play(page, demo.url, liveStreamUrl(demo.url, channelNearLoopEnd(), { hls: true }));
   const first = await expectPlaysPast(page, 0);
@@ -108,8 +116,8 @@ test('an archive playlist plays as a finished stream across the loop restart', a
 });
 
 for (const [name, url] of [
-  ['live channel', (origin: string) => liveStreamUrl(origin, 'dual', { hls: true, dualAudio: true })],
-  ['film', (origin: string) => movieStreamUrl(origin, 'film-2', true)],
+  ['live channel', (origin: string) => liveStreamUrl(origin, channelNearLoopEnd(), { hls: true, dualAudio: true })],
+  ['film', (origin: string) => movieStreamUrl(origin, filmNearLoopEnd(), true)],
 ] as const) {
   test(`the dual-audio ${name} offers Russian and English and switches to English`, async ({ page, demo }) => {
     await play(page, demo.url, url(demo.url));
@@ -120,7 +128,7 @@ for (const [name, url] of [
 
     await page.evaluate(() => (window as unknown as { streamAudio: (id: number) => void }).streamAudio(1));
     await expect.poll(async () => (await probe(page)).audioUrls.some((u) => u.includes('/media/en/'))).toBe(true);
-    const after = await expectPlaysPast(page, before.time + 2);
-    expect(after.audioTrack).toBe(1);
+    await expectCrossesLoopRestart(page);
+    expect((await probe(page)).audioTrack).toBe(1);
   });
 }
