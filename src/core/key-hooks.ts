@@ -1,6 +1,8 @@
 import type { KeyHooks } from '../input/hooks';
 import { isEditingText, openVirtualKeyboard } from '../input/fields';
 import { focusElement, moveFocus } from '../ui/focus';
+import { handleHomeVertical } from '../ui/home';
+import { handleBack, handleEnter } from '../ui/navigation';
 import type { App } from './app';
 
 // Controls whose OK action is exactly their click action.
@@ -33,6 +35,8 @@ export function createKeyHooks(app: App): KeyHooks {
     focusElement: (target) => focusElement(app, target),
     moveFocus: (step) => moveFocus(app, step),
     openVirtualKeyboard: (field) => openVirtualKeyboard(app.keys, field),
-    handleEnter: () => enterOnFocusedControl(),
+    handleEnter: () => handleEnter(app),
+    handleBack: () => handleBack(app),
+    handleHomeVertical: (key) => handleHomeVertical(app, key),
   };
 }

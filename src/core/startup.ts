@@ -4,6 +4,24 @@ import { showView } from '../ui/views';
 import { trapBrowserBack } from '../input/back-trap';
 import { bindVirtualKeyboardInput } from '../input/fields';
 import { registerTizenKeys } from '../input/tizen';
+import { startCatalogProgressTimer } from '../catalog/refresh';
+import { startHomeClock } from '../ui/home';
+import {
+  openCatalog,
+  openMovies,
+  installNavigationScreenHooks,
+  openSettings,
+  pressRemoteBlue,
+  pressRemoteCategories,
+  pressRemoteFullEpg,
+  pressRemoteGreen,
+  pressRemoteRed,
+  returnFromPanel,
+} from '../ui/navigation';
+import { loadProvider } from '../provider/lookup';
+import { installLoginActions } from '../session/actions';
+import { doLogin } from '../session/login';
+import { logoutToProvider } from '../session/logout';
 import type { App } from './app';
 import { createKeyHooks } from './key-hooks';
 import { loadProviderDefaults } from './provider-defaults';
@@ -11,7 +29,24 @@ import { loadProviderDefaults } from './provider-defaults';
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
 type ControlWiring = [id: string, action: (app: App) => void];
 
-const CONTROLS: ControlWiring[] = [];
+const CONTROLS: ControlWiring[] = [
+  ['provider-continue', (app) => void loadProvider(app)],
+  ['connect', (app) => void doLogin(app)],
+  ['home-logout', (app) => void logoutToProvider(app)],
+  ['no-subscription-logout', (app) => void logoutToProvider(app)],
+  ['logout', (app) => void logoutToProvider(app)],
+  ['home-tv', openCatalog],
+  ['home-movies', openMovies],
+  ['home-settings', openSettings],
+  ['movies-menu', openMovies],
+  ['settings-menu', openSettings],
+  ['settings-back', returnFromPanel],
+  ['remote-red', pressRemoteRed],
+  ['remote-green', pressRemoteGreen],
+  ['remote-blue', pressRemoteBlue],
+  ['remote-categories', pressRemoteCategories],
+  ['remote-full-epg', pressRemoteFullEpg],
+];
 
 export function wireControls(app: App): void {
   for (const [id, action] of CONTROLS) {
@@ -26,7 +61,9 @@ export function start(app: App): void {
   trapBrowserBack(() => app.keyboard.handleHostBack());
   registerTizenKeys();
 
+  installLoginActions(app);
   wireControls(app);
+  installNavigationScreenHooks(app);
 
   // text inputs bound to the on-screen keyboard
   for (const id of ['provider', 'login', 'password']) bindVirtualKeyboardInput(app.keys, id);
@@ -40,6 +77,8 @@ export function start(app: App): void {
   showView(app, 'startup');
 
   // long-running timers: clock, catalog progress, session keep-alive
+  startHomeClock(app);
+  startCatalogProgressTimer(app);
 
   void loadProviderDefaults(app);
 

@@ -1,3 +1,4 @@
+import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
 
 /**
@@ -10,7 +11,6 @@ export interface AppActions {
   shouldShowNoSubscription?: (account: unknown) => boolean;
   showNoSubscription?: (account: unknown) => void;
   loadAccountReminder?: () => Promise<unknown> | void;
-  retryFromNoSubscription?: () => void;
 
   renderNoSubscription?: (account: unknown) => void;
   noSubscriptionErrorInfo?: (err: unknown) => Record<string, unknown> | null;
@@ -28,6 +28,8 @@ export interface AppActions {
   loadProvider?: () => void;
   doLogin?: () => void;
   logoutToProvider?: () => void;
+  retryFromNoSubscription?: () => void;
+  reloadApplication?: () => void;
   loadPendingReplay?: () => { channelId?: unknown; protectCode?: unknown } | null;
   clearPendingReplay?: () => void;
 
@@ -45,15 +47,16 @@ export interface AppActions {
   // playback
   playChannel?: (channel: ChannelRecord) => void;
   playChannelWithCode?: (channel: ChannelRecord, code: string, afterReconnect: boolean) => void;
+  /** Rebuilds the player's display information for the playing channel and redraws it. */
   refreshPlayingChannelInfo?: () => void;
+  refreshPlayerOsd?: () => void;
   handlePlayerOverlayBack?: () => void;
   returnToActivePlayer?: () => boolean;
-  backToList?: () => void;
 
   // library and settings screens
   openMovies?: () => void;
   openSettings?: () => void;
-  submitSettings?: () => void;
+  toggleMoviePosterMode?: () => void;
   handlePosterPopupEnter?: () => boolean;
   closeMoviePosterPopup?: () => boolean;
   handleMoviesEnter?: () => boolean;
@@ -65,7 +68,6 @@ export interface AppActions {
   openExitDialog?: () => void;
   closeExitDialog?: () => void;
   closeMovieResumeDialog?: () => boolean;
-  reloadApplication?: () => void;
 }
 
 declare module '../core/app' {
@@ -77,4 +79,9 @@ declare module '../core/app' {
 
 export function createAppActions(): AppActions {
   return {};
+}
+
+/** How a module contributes its operations: `provideActions(app, { loadEpg, ... })`. */
+export function provideActions(app: App, actions: AppActions): void {
+  app.actions = Object.assign(app.actions || {}, actions);
 }

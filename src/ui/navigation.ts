@@ -1,6 +1,7 @@
 import type { App } from '../core/app';
 import { androidDebug } from '../core/host';
 import { featureEnabled } from '../provider/flags';
+import { label } from '../provider/labels';
 import { activateGroupItem, GROUP_ITEM } from '../catalog/groups';
 import {
   CHANNEL_ROW,
@@ -9,6 +10,9 @@ import {
   ensureCatalogEpgLoaded,
   focusChannelById,
   focusFirstChannel,
+  keepFocusedChannelVisible,
+  openCatalogCategories,
+  openCatalogFullEpg,
   openGroups,
   restoreCatalogFocus,
 } from '../catalog/list';
@@ -16,7 +20,8 @@ import { idText } from '../catalog/model';
 import { collapseEpgLayout } from './catalog-hints';
 import { byId, hasMarker, isHidden } from './dom';
 import { focusElement } from './focus';
-import { showHome } from './home';
+import { showHome, updateAppClock } from './home';
+import { showToast } from './toast';
 import { hasActivePlayback, showView } from './views';
 
 export const EPG_CHECK_DELAY_MS = 120;
@@ -70,26 +75,21 @@ export function openSettings(app: App): void {
   app.actions.openSettings();
 }
 
-type Run = (app: App) => void;
-const call =
-  (name: 'logoutToProvider' | 'reloadApplication' | 'retryFromNoSubscription' | 'doLogin' | 'loadProvider' | 'submitSettings' | 'backToList'): Run =>
-  (app) =>
-    app.actions?.[name]?.();
-
-const ENTER_BY_ID: Record<string, Run> = {
-  'home-tv': openCatalog,
-  'home-movies': openMovies,
-  'home-settings': openSettings,
-  'home-logout': call('logoutToProvider'),
-  'home-reload': call('reloadApplication'),
-  'no-subscription-reload': call('retryFromNoSubscription'),
-  'no-subscription-logout': call('logoutToProvider'),
-  connect: call('doLogin'),
-  'provider-continue': call('loadProvider'),
-  'settings-submit': call('submitSettings'),
-  'back-to-list': call('backToList'),
-  'settings-back': returnFromPanel,
-};
+// Controls whose OK action is the action their click is wired to.
+const ENTER_BY_ID = [
+  'home-tv',
+  'home-movies',
+  'home-settings',
+  'home-logout',
+  'home-reload',
+  'no-subscription-reload',
+  'no-subscription-logout',
+  'connect',
+  'provider-continue',
+  'settings-submit',
+  'back-to-list',
+  'settings-back',
+];
 
 /** The OK key: acts on the focused element by the first rule that applies. */
 export function handleEnter(app: App): void {
@@ -108,8 +108,8 @@ export function handleEnter(app: App): void {
     return;
   }
   if (actions?.handlePosterPopupEnter?.()) return;
-  if (active && active.id && Object.prototype.hasOwnProperty.call(ENTER_BY_ID, active.id)) {
-    ENTER_BY_ID[active.id](app);
+  if (active && ENTER_BY_ID.indexOf(active.id) >= 0) {
+    active.click();
     return;
   }
   if (active && hasMarker(active, CHANNEL_ROW)) {
@@ -195,4 +195,39 @@ export function handleBack(app: App): void {
     default:
       return;
   }
+}
+
+/** Red: the library, or back to the channels from it. */
+export function pressRemoteRed(app: App): void {
+  const view = app.state.screen.currentView;
+  if (!loggedIn(app) || view === 'player') return;
+  if (view === 'movies') openCatalog(app);
+  else openMovies(app);
+}
+
+/** Green: the library's poster switch there, the settings elsewhere. */
+export function pressRemoteGreen(app: App): void {
+  const view = app.state.screen.currentView;
+  if (!loggedIn(app)) return;
+  if (view === 'movies') app.actions?.toggleMoviePosterMode?.();
+  else if (view !== 'player') openSettings(app);
+}
+
+export function pressRemoteBlue(app: App): void {
+  if (loggedIn(app)) showHome(app);
+  else showToast(app, 'Reserved');
+}
+
+export function pressRemoteCategories(app: App): void {
+  if (!openCatalogCategories(app)) showToast(app, label(app.config, 'channels_title', 'Channels'));
+}
+
+export function pressRemoteFullEpg(app: App): void {
+  if (!openCatalogFullEpg(app)) showToast(app, label(app.config, 'no_epg', 'No EPG'));
+}
+
+/** The screen layer's steps that the catalog and home modules fill. */
+export function installNavigationScreenHooks(app: App): void {
+  app.screens.keepFocusedChannelVisible = () => keepFocusedChannelVisible();
+  app.screens.updateAppClock = () => updateAppClock(app);
 }

@@ -1,0 +1,108 @@
+import type { App } from '../core/app';
+import { clearTimer } from '../core/timers';
+import { featureEnabled } from '../provider/flags';
+import { byId } from '../ui/dom';
+import { catalogFavoriteIds, groupsWithFavorites, mergeFavoriteIds, storedChannelFavorites } from './favorites';
+import { iconResolver } from './icons';
+import { CHANNEL_ROW, renderChannels } from './list';
+import {
+  channelNeedsProgramRefresh,
+  channelProgramLine,
+  channelProgressPercent,
+  flattenGroups,
+  idText,
+  isRecord,
+  isSet,
+  normalizeCatalog,
+  uniqueChannels,
+} from './model';
+import type { ChannelRecord, ServiceRecord } from './state';
+
+export const CATALOG_PROGRESS_MS = 30000;
+export const CATALOG_REFRESH_GAP_MS = 90000;
+
+/** Redraws the list from the source groups with the favourites in force. */
+export function renderCatalogFromSource(app: App): void {
+  const source = app.state.catalog.catalogSourceGroups;
+  renderChannels(app, featureEnabled(app.config, 'favorites') ? groupsWithFavorites(app, source) : source);
+}
+
+/** Gives the playing channel the programmes, title and icon of its entry in the new groups. */
+export function updatePlayingChannelFromGroups(app: App, groups: ServiceRecord[]): void {
+  const playback = app.state.playback;
+  const playing = playback.playingChannel;
+  if (!playing || (playback.playingMode !== 'live' && playback.playingMode !== 'archive')) return;
+  const key = idText(playing.id);
+  const match = uniqueChannels(flattenGroups(groups, iconResolver(app))).find((ch) => idText(ch.id) === key);
+  if (!match) return;
+  playing.current = match.current;
+  playing.next = match.next;
+  if (isSet(match.title)) playing.title = match.title;
+  if (match.icon) playing.icon = match.icon;
+  app.actions?.refreshPlayingChannelInfo?.();
+}
+
+/** Fetches the catalog again without disturbing the user; at most one request per 90 s, failures are silent. */
+export function refreshCatalogInBackground(app: App, nowMs: () => number = Date.now): void {
+  const c = app.state.catalog;
+  if (!app.state.session.sid || c.catalogRefreshInFlight) return;
+  if (c.lastCatalogRefreshAt && nowMs() - c.lastCatalogRefreshAt < CATALOG_REFRESH_GAP_MS) return;
+  c.catalogRefreshInFlight = true;
+  c.lastCatalogRefreshAt = nowMs();
+  app.api
+    .catalog(app.state.session.sid)
+    .then((res) => {
+      if (isRecord(res) && isSet(res.error)) return;
+      const { groups, icons } = normalizeCatalog(res);
+      c.catalogIcons = icons;
+      c.catalogSourceGroups = groups;
+      if (featureEnabled(app.config, 'favorites')) {
+        const map = mergeFavoriteIds(catalogFavoriteIds(groups), c.favoriteChannelMap);
+        c.favoriteChannelMap = mergeFavoriteIds(map, storedChannelFavorites(app));
+      }
+      updatePlayingChannelFromGroups(app, groups);
+      if (app.state.screen.currentView === 'catalog') renderCatalogFromSource(app);
+    })
+    .catch(() => {
+      // the next ended programme tries again
+    })
+    .then(() => {
+      c.catalogRefreshInFlight = false;
+    });
+}
+
+function pageRecord(app: App, id: string | null): ChannelRecord | undefined {
+  return app.state.catalog.channels.find((ch) => idText(ch.id) === id);
+}
+
+/** Progress bars and programme lines of the visible rows; an ended programme asks for a background refresh. */
+export function updateVisibleChannelProgress(app: App, nowMs: () => number = Date.now): void {
+  const now = nowMs();
+  const nowSec = Math.floor(now / 1000);
+  let refresh = false;
+  if (app.state.screen.currentView === 'catalog') {
+    const list = byId('channels');
+    const rows = list ? list.querySelectorAll<HTMLElement>('.' + CHANNEL_ROW) : [];
+    for (let i = 0; i < rows.length; i++) {
+      const channel = pageRecord(app, rows[i].getAttribute('data-id'));
+      if (!channel) continue;
+      const fill = rows[i].querySelector<HTMLElement>('.channel-progress-fill');
+      if (fill) fill.style.width = channelProgressPercent(channel, now) + '%';
+      const line = rows[i].querySelector('.channel-program');
+      if (line) line.textContent = channelProgramLine(channel);
+      if (channelNeedsProgramRefresh(channel, nowSec)) refresh = true;
+    }
+  }
+  const playback = app.state.playback;
+  if (playback.playingMode === 'live' && playback.playingChannel) {
+    if (channelNeedsProgramRefresh(playback.playingChannel as ChannelRecord, nowSec)) refresh = true;
+    if (playback.playerOsdVisible) app.actions?.refreshPlayerOsd?.();
+  }
+  if (refresh) refreshCatalogInBackground(app, nowMs);
+}
+
+export function startCatalogProgressTimer(app: App): void {
+  const c = app.state.catalog;
+  c.catalogProgressTimer = clearTimer(c.catalogProgressTimer);
+  c.catalogProgressTimer = setInterval(() => updateVisibleChannelProgress(app), CATALOG_PROGRESS_MS);
+}
