@@ -204,7 +204,7 @@ export class DemoService {
         return new Refusal('Archive is not available for this programme', 'archive_unavailable', 5);
       }
       const seek = p.seek !== '' && Number.isFinite(Number(p.seek)) ? Number(p.seek) : undefined;
-      return { url: this.streams.archiveStreamUrl(origin, String(channel.id), uts, seek) };
+      return { url: this.streams.archiveStreamUrl(origin, String(channel.id), uts, seek, channel.dualAudio) };
     }
     return { url: this.streams.liveStreamUrl(origin, String(channel.id), { hls: p.hls, dualAudio: channel.dualAudio }) };
   }

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface StreamsModule {
   liveStreamUrl(origin: string, channelId: string, opts: { hls: boolean; dualAudio?: boolean }): string;
-  archiveStreamUrl(origin: string, channelId: string, uts: number, seek?: number): string;
+  archiveStreamUrl(origin: string, channelId: string, uts: number, seek?: number, dualAudio?: boolean): string;
   movieStreamUrl(origin: string, movieId: string, dualAudio?: boolean): string;
   handleStreamRequest(req: IncomingMessage, res: ServerResponse, url: URL): boolean;
 }
