@@ -1,7 +1,9 @@
 import type { App } from './app';
 import { cancelProviderRetry, scheduleProviderRetry } from '../provider/retry';
 import { requireNoAnswerError } from '../api/envelope';
+import { autoLogin } from '../session/auto-login';
 import { errorText, isTemporaryApiError } from '../session/errors';
+import { loadCredentials, loadSavedAuth } from '../session/saved-login';
 import { byId } from '../ui/dom';
 import { setStatusText } from '../ui/status';
 import { showView } from '../ui/views';
@@ -11,6 +13,8 @@ import { showView } from '../ui/views';
  * the central service's suggested provider name. A temporary failure of the list retries by itself.
  */
 export async function loadProviderDefaults(app: App): Promise<void> {
+  await loadCredentials(app);
+  if (autoLogin(app, loadSavedAuth(app))) return;
   cancelProviderRetry(app);
   showView(app, 'provider');
   const status = byId('provider-status');

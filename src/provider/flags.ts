@@ -11,3 +11,19 @@ export function providerBool(section: Record<string, unknown> | null | undefined
 export function featureEnabled(config: AppConfig, name: FeatureName | string): boolean {
   return providerBool(config.features, name, true);
 }
+
+export type HomeTile = 'tv' | 'movies' | 'settings' | 'logout' | 'reload';
+
+/** A list offers exactly the tiles it names; anything else offers every tile. */
+export function homeMenuEnabled(config: AppConfig, name: HomeTile | string): boolean {
+  const menu = config.ui.home_menu;
+  return Array.isArray(menu) ? menu.indexOf(name) >= 0 : true;
+}
+
+/** A seek step in seconds from its leading digits ("90s" reads 90); zero or unreadable gives the fallback. */
+export function controlSeconds(config: AppConfig, key: string, fallback: number): number {
+  const raw = config.playbackControls[key];
+  if (raw === undefined || raw === null) return fallback;
+  const value = parseInt(String(raw), 10);
+  return value > 0 ? value : fallback;
+}

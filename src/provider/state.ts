@@ -1,4 +1,5 @@
 import type { TimerHandle } from '../core/timers';
+import { createVeltoLangs, type VeltoLangs } from './langs';
 
 /** Provider lookup, labels and languages. */
 export interface ProviderState {
@@ -10,6 +11,8 @@ export interface ProviderState {
   currentInterfaceLanguage: string;
   /** Pending automatic retry of a provider or provider-list lookup. */
   providerRetryTimer: TimerHandle;
+  /** Label tables fetched in this run. */
+  langs: VeltoLangs;
 }
 
 export function createProviderState(storedInterfaceLanguage: string): ProviderState {
@@ -18,5 +21,6 @@ export function createProviderState(storedInterfaceLanguage: string): ProviderSt
     remoteLanguageCodes: [],
     currentInterfaceLanguage: storedInterfaceLanguage || 'en',
     providerRetryTimer: null,
+    langs: createVeltoLangs(),
   };
 }

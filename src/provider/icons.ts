@@ -1,0 +1,53 @@
+const ABSOLUTE_WEB = /^https?:\/\//i;
+const TEMPLATES = ['%ICON%', '%ID%', '{id}', '%s', '{icon}'];
+
+export interface IconContext {
+  /** The catalog's `icons` record. */
+  icons?: Record<string, unknown> | null;
+  /** Scheme of the page, e.g. "https:"; a page not served over the web completes "//" with "https:". */
+  protocol?: string;
+  /** Origin of the page for "/" icons. */
+  origin?: string;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The icon base of the catalog's icon settings: `default`, else `base`, else `path`. */
+export function iconBase(icons: Record<string, unknown> | null | undefined): string {
+  if (!icons) return '';
+  for (const key of ['default', 'base', 'path']) {
+    const v = text(icons[key]);
+    if (v) return v;
+  }
+  return '';
+}
+
+function pageContext(): { protocol: string; origin: string } {
+  const loc = typeof location !== 'undefined' ? location : null;
+  const protocol = loc && /^https?:$/.test(loc.protocol) ? loc.protocol : 'https:';
+  const origin = loc && /^https?:$/.test(loc.protocol) ? loc.origin : '';
+  return { protocol, origin };
+}
+
+/** The address of a channel icon from the forms providers use; "" for no icon. */
+export function resolveIcon(icon: unknown, channelId: unknown, ctx: IconContext = {}): string {
+  const base = iconBase(ctx.icons);
+  const page = pageContext();
+  const protocol = ctx.protocol ?? page.protocol;
+  const origin = ctx.origin ?? page.origin;
+  let name = text(icon);
+  const id = text(channelId);
+  if (!name && base && id) name = id;
+  if (!name || name === '%ICON%') return '';
+  if (ABSOLUTE_WEB.test(name)) return name;
+  if (name.indexOf('//') === 0) return protocol + name;
+  if (base && base !== '%ICON%') {
+    for (const template of TEMPLATES) {
+      const at = base.indexOf(template);
+      if (at >= 0) return base.slice(0, at) + name + base.slice(at + template.length);
+    }
+    return `${base.replace(/\/+$/, '')}/${name.replace(/^\/+/, '')}`;
+  }
+  if (name.charAt(0) === '/') return origin + name;
+  return name;
+}

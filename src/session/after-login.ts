@@ -1,0 +1,7 @@
+import type { App } from '../core/app';
+import { loadCatalogAfterLogin } from '../catalog/load';
+
+/** The one hand-over after any successful login, interactive or automatic. */
+export async function completeLogin(app: App): Promise<void> {
+  await loadCatalogAfterLogin(app);
+}

@@ -1,0 +1,94 @@
+import type { App } from '../core/app';
+import { requireNoAnswerError } from '../api/envelope';
+import { clearTimer } from '../core/timers';
+import { loadProviderDefaults } from '../core/provider-defaults';
+import { applyProviderConfig } from '../provider/apply';
+import { providerRecord } from '../provider/lookup';
+import { loadProviderLanguages } from '../provider/packs';
+import { byId } from '../ui/dom';
+import { setStatusText } from '../ui/status';
+import { showView } from '../ui/views';
+import { completeLogin } from './after-login';
+import { errorText, isTemporaryApiError } from './errors';
+import { setStatus, takeSession } from './login';
+import { loadSavedAuth, type SavedAuth } from './saved-login';
+
+export const SAVED_LOGIN_RETRY_MS = 3000;
+
+const startupStatus = (text: string) => setStatusText(byId('startup-status'), text);
+const providerStatus = (text: string) => setStatusText(byId('provider-status'), text);
+
+function setInput(id: string, value: string): void {
+  const el = byId<HTMLInputElement>(id);
+  if (el) el.value = value;
+}
+
+export function cancelSavedLoginRetry(app: App): void {
+  app.state.session.autoLoginRetryTimer = clearTimer(app.state.session.autoLoginRetryTimer);
+}
+
+/** Logs in with the saved record behind the start-up screen; the form never shows on the way. */
+export async function autoLoginRun(app: App, record: SavedAuth): Promise<void> {
+  cancelSavedLoginRetry(app);
+  setInput('provider', record.provider);
+  showView(app, 'startup');
+  startupStatus('Checking saved provider...');
+  providerStatus('Checking saved provider...');
+  const session = app.state.session;
+  try {
+    const provider = providerRecord(requireNoAnswerError(await app.api.provider(record.provider)));
+    await loadProviderLanguages(app, provider);
+    applyProviderConfig(app, provider);
+
+    setInput('login', record.login);
+    setInput('password', session.savedPasswordMask);
+    startupStatus('Connecting with saved login...');
+    setStatus(`Connecting with saved login...\n${app.device.userAgent}`);
+    const res = requireNoAnswerError(await app.api.login(record.login, record.pass));
+    takeSession(app, res, record.login);
+    await completeLogin(app);
+  } catch (err) {
+    reportAutoLoginFailure(app, err);
+  }
+}
+
+function reportAutoLoginFailure(app: App, err: unknown): void {
+  const actions = app.actions;
+  const info = actions?.noSubscriptionErrorInfo?.(err) ?? null;
+  if (info) {
+    if (app.config.noSubscription.enabled === true && actions?.showNoSubscription) {
+      actions.showNoSubscription(info);
+      return;
+    }
+    // The start-up screen has no form to retry from: the message goes where the user can act on it.
+    setStatus(actions?.noSubscriptionStatusMessage ? actions.noSubscriptionStatusMessage(err, info) : `Login error: ${errorText(err)}`);
+    showView(app, 'login');
+    return;
+  }
+  const text = errorText(err);
+  if (isTemporaryApiError(err)) {
+    scheduleSavedLoginRetry(app, `Temporary API connection error: ${text}`);
+    return;
+  }
+  showView(app, 'provider');
+  providerStatus(`Saved login failed: ${text}\nSaved details kept. Press Continue to retry.`);
+}
+
+/** Takes over start-up when a saved login exists; reports whether it did. */
+export function autoLogin(app: App, record: SavedAuth | null): boolean {
+  if (!record) return false;
+  void autoLoginRun(app, record);
+  return true;
+}
+
+/** Tries the automatic login again in 3 seconds with the record then stored; retries until it stops failing. */
+export function scheduleSavedLoginRetry(app: App, message: string): void {
+  cancelSavedLoginRetry(app);
+  showView(app, 'startup');
+  startupStatus(`${message}\nSaved login kept. Retrying in 3 seconds...`);
+  providerStatus(`${message}\nSaved login kept.`);
+  app.state.session.autoLoginRetryTimer = setTimeout(() => {
+    app.state.session.autoLoginRetryTimer = null;
+    if (!autoLogin(app, loadSavedAuth(app))) void loadProviderDefaults(app);
+  }, SAVED_LOGIN_RETRY_MS);
+}

@@ -1,0 +1,23 @@
+import type { App } from '../core/app';
+import { byId } from '../ui/dom';
+import { focusElement } from '../ui/focus';
+import { setStatusText } from '../ui/status';
+import { showView } from '../ui/views';
+import { cancelSavedLoginRetry } from './auto-login';
+import { clearSavedAuth } from './saved-login';
+
+/** Ends the session and forgets the saved login and the pending replay; the provider's configuration stays. */
+export async function logoutToProvider(app: App): Promise<void> {
+  app.state.session.sid = '';
+  app.actions?.stopSessionKeepAlive?.();
+  cancelSavedLoginRetry(app);
+  const cleared = clearSavedAuth(app);
+  for (const id of ['login', 'password']) {
+    const el = byId<HTMLInputElement>(id);
+    if (el) el.value = '';
+  }
+  showView(app, 'provider');
+  focusElement(app, 'provider');
+  setStatusText(byId('provider-status'), 'Ready.\nEnter provider name.');
+  await cleared;
+}
