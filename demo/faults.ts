@@ -28,7 +28,7 @@ export type ErrorShape =
   | 'status' // { status: "error", message }
   | 'result' // { result: "fail", error_msg }
   | 'data' // { data: { error: "text" } }
-  | 'response' // { response: { error: { msg } } }
+  | 'response' // { response: { error: "text", code } }
   | 'message'; // { message: "text" } (only a failure when the text reads as an ended session)
 
 export interface FaultSpec {
@@ -128,7 +128,7 @@ export function errorBody(shape: ErrorShape, message: string, code: string | num
     case 'data':
       return { data: { error: message } };
     case 'response':
-      return { response: { error: { msg: message, code } } };
+      return { response: { error: message, code } };
     case 'message':
       return { message };
     case 'central':
