@@ -146,6 +146,7 @@ export function createVeltoKeys(root: EventTarget = window): VeltoKeys {
   function render(): void {
     if (!els) return;
     keys = gridKeys(layout);
+    els.overlay.setAttribute('data-layout', layout);
     selected = Math.max(0, Math.min(selected, keys.length - 1));
     els.keys.textContent = '';
     let rowEl: HTMLElement | null = null;

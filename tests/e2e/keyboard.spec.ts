@@ -112,6 +112,18 @@ test.describe('on-screen keyboard on the provider screen', () => {
     await expect(page.locator('#virtual-keyboard-preview')).toHaveText('demo 1');
   });
 
+  test('a password field shows one star per character in the preview', async ({ openApp, remote }) => {
+    const page = await openApp();
+    await providerScreen(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { VeltoKeys: { open(f: HTMLElement): void } };
+      w.VeltoKeys.open(document.getElementById('password')!);
+    });
+    await remote.type('s3cret');
+    await expect(page.locator('#virtual-keyboard-preview')).toHaveText('******');
+    await expect(page.locator('#password')).toHaveValue('s3cret');
+  });
+
   test('a pointer click on the field opens it and a click on a key types', async ({ openApp }) => {
     const page = await openApp();
     await providerScreen(page);
@@ -152,6 +164,17 @@ test.describe('on-screen keyboard on the provider screen', () => {
       if (process.env.KEYBOARD_SHOTS) await page.screenshot({ path: `${process.env.KEYBOARD_SHOTS}/keyboard-ru-${size.width}.png` });
       await pick(page, remote, 'sym');
       if (process.env.KEYBOARD_SHOTS) await page.screenshot({ path: `${process.env.KEYBOARD_SHOTS}/keyboard-sym-${size.width}.png` });
+      await remote.press('escape');
+      // The digit pad, as a code field opens it.
+      await page.evaluate(() => {
+        const w = window as unknown as { VeltoKeys: { open(f: HTMLElement, o: { mode: string }): void } };
+        w.VeltoKeys.open(document.getElementById('provider')!, { mode: 'number' });
+      });
+      await remote.type('1234');
+      await expect(page.locator('#virtual-keyboard-title')).toHaveText('Number keyboard');
+      const pad = await page.locator('#virtual-keyboard').boundingBox();
+      expect(pad!.y + pad!.height).toBeLessThanOrEqual(size.height);
+      if (process.env.KEYBOARD_SHOTS) await page.screenshot({ path: `${process.env.KEYBOARD_SHOTS}/keyboard-num-${size.width}.png` });
     });
   }
 });
