@@ -63,12 +63,12 @@ function buildRow(app: App, channel: ChannelRecord, number: number): HTMLElement
     icon.src = channel.icon;
     row.appendChild(icon);
   } else {
-    row.appendChild(createElement('div', ['channel-icon', 'channel-icon-empty']));
+    row.appendChild(createElement('div', ['channel-icon-placeholder']));
   }
   const body = createElement('div', ['channel-body']);
   const name = createElement('div', ['channel-name']);
   name.appendChild(createElement('span', ['channel-number'], String(number)));
-  name.appendChild(createElement('span', ['channel-star'], isSet(channel.is_favorite) ? '★' : ''));
+  name.appendChild(createElement('span', ['favorite-star'], isSet(channel.is_favorite) ? '★' : ''));
   name.appendChild(createElement('span', ['channel-title'], channel.title === undefined ? '' : String(channel.title)));
   body.appendChild(name);
   const line = channelProgramLine(channel);

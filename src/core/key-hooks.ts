@@ -1,6 +1,7 @@
 import type { KeyHooks } from '../input/hooks';
 import { isEditingText, openVirtualKeyboard } from '../input/fields';
 import { focusElement, moveFocus } from '../ui/focus';
+import { handleChannelPageBoundary } from '../catalog/pages';
 import { handleHomeVertical } from '../ui/home';
 import { handleBack, handleEnter } from '../ui/navigation';
 import type { App } from './app';
@@ -38,5 +39,6 @@ export function createKeyHooks(app: App): KeyHooks {
     handleEnter: () => handleEnter(app),
     handleBack: () => handleBack(app),
     handleHomeVertical: (key) => handleHomeVertical(app, key),
+    handleChannelPageBoundary: (key) => handleChannelPageBoundary(app, key),
   };
 }
