@@ -111,7 +111,7 @@ async function handleTestEndpoint(service: DemoService, req: IncomingMessage, re
 export async function startDemoServer(options: DemoOptions = {}): Promise<DemoServer> {
   const appDir = options.appDir ? resolve(options.appDir) : '';
   const host = options.host ?? '127.0.0.1';
-  const streams = await loadStreams();
+  const streams = loadStreams();
   const service = new DemoService(streams);
   let fallbackOrigin = '';
 

@@ -39,7 +39,9 @@ const OPERATIONS: [string, Check][] = [
   [
     'play live, archive and protected',
     async ({ api }, sid) => {
-      expect(String(((await api.play(sid, 1, { stream_format: 'hls' })) as { url: string }).url)).toMatch(/\/streams\/live\/1\/.*\.m3u8$/);
+      const live = String(((await api.play(sid, 1, { stream_format: 'hls' })) as { url: string }).url);
+      expect(live).toMatch(/\/streams\/live\/1\/.*\.m3u8$/);
+      expect((await (await fetch(live)).text()).startsWith('#EXTM3U')).toBe(true);
       expect(String(((await api.play(sid, 2, { stream_format: 'original' })) as { url: string }).url)).not.toMatch(/\.m3u8$/);
       const past = Math.floor(nowSec()) - 7200;
       expect(String(((await api.play(sid, 1, { uts: past, seek: 0 })) as { url: string }).url)).toContain('/streams/archive/1/');
