@@ -1,4 +1,4 @@
-import type { ServiceRecord } from '../catalog/state';
+import type { ChannelRecord } from '../catalog/state';
 
 /**
  * Hooks that later screen modules contribute to the screen layer. Each is optional:
@@ -12,7 +12,7 @@ export interface ScreenHooks {
   /** Redraws the small clock. */
   updateAppClock?: () => void;
   /** Draws the short Now/Next guide of a channel. */
-  renderEpgSummary?: (channel: ServiceRecord, items: Record<string, unknown>[]) => void;
+  renderEpgSummary?: (channel: ChannelRecord, items: Record<string, unknown>[]) => void;
   /** Number of pages of the video library list, at least 1. */
   moviePageCount?: () => number;
 }
