@@ -82,7 +82,8 @@ function buildRow(app: App, channel: ChannelRecord, number: number): HTMLElement
 
   // Runs before the focus-area sync, so it sees where the focus came from.
   row.addEventListener('focus', () => {
-    if (guideHoldsFocus(app)) return;
+    // A hidden list takes no focus on a TV; emulations may still deliver it.
+    if (!isCatalogShowing(app) || guideHoldsFocus(app)) return;
     app.state.epg.epgStart = startOfDayTimestamp(0);
     activateCatalogChannel(app, channel, false);
   });

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadCatalogAfterLogin, refreshCatalogAfterReconnect } from '../../../src/catalog/load';
+import { provideActions } from '../../../src/ui/actions';
+import { showView } from '../../../src/ui/views';
+import { channelsOf, createCatalogRig, settle, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
+
+let rig: CatalogRig;
+beforeEach(() => {
+  rig = createCatalogRig();
+  showView(rig.app, 'login');
+});
+afterEach(() => vi.useRealTimers());
+
+const catalogAnswer = () => ({
+  groups: [
+    { id: 1, user_title: 'News', channels: [{ id: 1, name: 'One', is_favorite: 1 }, { id: 2, name: 'Two' }, { id: 3, name: 'Three', favorite: '1' }] },
+    { id: 2, user_title: 'Kids', channels: [{ id: 4, name: 'Four' }] },
+  ],
+});
+const favoritesGroupIds = (): string[] => {
+  const group = rig.app.state.catalog.groupsData.find((g) => g.id === 'favorites');
+  return group ? (group.channels as { id: unknown }[]).map((ch) => String(ch.id)) : [];
+};
+
+describe('loadCatalogAfterLogin', () => {
+  it('reports each step in the login status line, draws the list while the login screen shows, then the start page', async () => {
+    const statuses: string[] = [];
+    const status = document.getElementById('status')!;
+    new MutationObserver(() => statuses.push(status.textContent || '')).observe(status, { childList: true, characterData: true, subtree: true });
+    rig.catalog.mockImplementation(() => {
+      expect(rig.app.state.screen.currentView).toBe('login');
+      return Promise.resolve(catalogAnswer());
+    });
+    rig.favorites.mockResolvedValue({ favorites: [{ cid: 4 }] });
+    await loadCatalogAfterLogin(rig.app);
+    await settle();
+    expect(statuses).toEqual(['Login OK. Checking subscription...', 'Login OK. Loading channels...']);
+    expect(rig.catalog).toHaveBeenCalledWith('sid-1');
+    expect(rig.app.state.catalog.allChannels.map((ch) => ch.id)).toEqual([1, 2, 3, 4]);
+    expect(favoritesGroupIds()).toEqual(['1', '3', '4']);
+    expect(rig.app.state.screen.currentView).toBe('home');
+    expect(rig.loadEpg).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its message', { error: { message: 'Bad ticket', code: 7 } }, 'Bad ticket'],
+    ['its code without a message', { error: { code: 'E42' } }, 'E42'],
+    ['a plain error text', { error: 'down for maintenance' }, 'down for maintenance'],
+  ])('fails with %s when the answer carries an error, and draws nothing', async (_name, answer, text) => {
+    rig.catalog.mockResolvedValue(answer);
+    await expect(loadCatalogAfterLogin(rig.app)).rejects.toThrow(text);
+    expect(document.querySelectorAll('#channels .channel').length).toBe(0);
+    expect(rig.app.state.screen.currentView).toBe('login');
+  });
+
+  it('passes a transport failure to the caller', async () => {
+    rig.catalog.mockRejectedValue(new Error('Network error'));
+    await expect(loadCatalogAfterLogin(rig.app)).rejects.toThrow('Network error');
+  });
+
+  it('lets the device store have the last word over catalog flags, also when the provider list fails', async () => {
+    rig.storage.setItem('veltoChannelFavorites:default', JSON.stringify({ 1: false, 2: true }));
+    rig.storage.setItem('veltoChannelFavoriteOrder:default', JSON.stringify([3, '2']));
+    rig.catalog.mockResolvedValue(catalogAnswer());
+    rig.favorites.mockRejectedValue(new Error('Network error'));
+    await loadCatalogAfterLogin(rig.app);
+    expect(favoritesGroupIds()).toEqual(['3', '2']);
+    expect(rig.app.state.catalog.favoriteChannelMap['1']).toBe(false);
+  });
+
+  it('with favourites off opens a stored "favorites" group as "All" and builds no favourites group', async () => {
+    rig.app.config.features.favorites = 'no';
+    rig.storage.setItem('veltoSelectedGroup:default', 'favorites');
+    rig.catalog.mockResolvedValue(catalogAnswer());
+    await loadCatalogAfterLogin(rig.app);
+    expect(rig.favorites).not.toHaveBeenCalled();
+    expect(rig.app.state.catalog.selectedGroupId).toBe('all');
+    expect(favoritesGroupIds()).toEqual([]);
+    expect(rig.app.state.catalog.favoriteChannelMap).toEqual({});
+  });
+
+  it('opens the stored group', async () => {
+    rig.storage.setItem('veltoSelectedGroup:default', '2');
+    rig.catalog.mockResolvedValue(catalogAnswer());
+    await loadCatalogAfterLogin(rig.app);
+    expect(visibleIds()).toEqual(['4']);
+  });
+
+  it('shows the no-subscription screen instead of requesting the catalog, and skips the reminder', async () => {
+    const reminder = vi.fn();
+    provideActions(rig.app, {
+      loadAccountForLogin: () => Promise.resolve({ subscriptions: [] }),
+      shouldShowNoSubscription: () => true,
+      showNoSubscription: () => showView(rig.app, 'no-subscription'),
+      loadAccountReminder: reminder,
+    });
+    await loadCatalogAfterLogin(rig.app);
+    expect(rig.catalog).not.toHaveBeenCalled();
+    expect(rig.app.state.screen.currentView).toBe('no-subscription');
+    expect(reminder).not.toHaveBeenCalled();
+  });
+
+  it('goes to the start page and then checks the reminder', async () => {
+    const order: string[] = [];
+    rig.app.config.navigation.start_page = 'Catalog';
+    provideActions(rig.app, {
+      loadAccountForLogin: () => Promise.resolve({}),
+      shouldShowNoSubscription: () => false,
+      loadAccountReminder: () => {
+        order.push('reminder:' + rig.app.state.screen.currentView);
+      },
+    });
+    rig.catalog.mockResolvedValue({ channels: channelsOf(3) });
+    await loadCatalogAfterLogin(rig.app);
+    expect(order).toEqual(['reminder:catalog']);
+    expect(document.activeElement?.getAttribute('data-id')).toBe('1');
+  });
+
+  it('replays a pending channel 300 ms after the list is drawn instead of the start page, and clears the record', async () => {
+    vi.useFakeTimers();
+    const play = vi.fn();
+    const clear = vi.fn();
+    provideActions(rig.app, { loadPendingReplay: () => ({ channelId: '2', protectCode: '1234' }), clearPendingReplay: clear, playChannelWithCode: play });
+    rig.catalog.mockResolvedValue(catalogAnswer());
+    await loadCatalogAfterLogin(rig.app);
+    expect(clear).toHaveBeenCalled();
+    expect(rig.app.state.screen.currentView).toBe('login');
+    expect(document.getElementById('app-toast')?.textContent).toBe('Reconnecting...');
+    vi.advanceTimersByTime(299);
+    expect(play).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(play).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }), '1234', true);
+  });
+
+  it('drops a pending channel that is gone and shows the start page', async () => {
+    const clear = vi.fn();
+    provideActions(rig.app, { loadPendingReplay: () => ({ channelId: 99 }), clearPendingReplay: clear, playChannelWithCode: vi.fn() });
+    rig.catalog.mockResolvedValue(catalogAnswer());
+    await loadCatalogAfterLogin(rig.app);
+    expect(clear).toHaveBeenCalled();
+    expect(rig.app.state.screen.currentView).toBe('home');
+  });
+});
+
+describe('refreshCatalogAfterReconnect', () => {
+  it('keeps the focused channel and reloads its guide when the catalog shows', async () => {
+    rig.catalog.mockResolvedValue({ channels: channelsOf(30) });
+    rig.app.config.navigation.start_page = 'tv';
+    await loadCatalogAfterLogin(rig.app);
+    const { focusChannelById } = await import('../../../src/catalog/list');
+    focusChannelById(rig.app, 25);
+    expect(rig.app.state.catalog.channelPage).toBe(2);
+    rig.loadEpg.mockClear();
+    await expect(refreshCatalogAfterReconnect(rig.app)).resolves.toEqual({});
+    expect(document.activeElement?.getAttribute('data-id')).toBe('25');
+    expect(rig.loadEpg).toHaveBeenCalledWith(expect.objectContaining({ id: 25 }));
+  });
+
+  it('fails with the answer error and completes at once without a ticket', async () => {
+    rig.catalog.mockResolvedValue({ error: { message: 'Broken' } });
+    await expect(refreshCatalogAfterReconnect(rig.app)).rejects.toThrow('Broken');
+    rig.app.state.session.sid = '';
+    rig.catalog.mockClear();
+    await expect(refreshCatalogAfterReconnect(rig.app)).resolves.toEqual({});
+    expect(rig.catalog).not.toHaveBeenCalled();
+  });
+});
