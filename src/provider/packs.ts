@@ -137,8 +137,9 @@ export function languageCodeAddresses(app: App, code: string): string[] {
   const found = remoteAssetList(app.config.remoteAssets);
   const folder = apiFolderBase(app.api.base);
   const file = `${code}.js?v=4`;
+  const listed = found ? Object.keys(found.list).filter((key) => key.toLowerCase() === code)[0] : undefined;
   const candidates = [
-    found && Object.prototype.hasOwnProperty.call(found.list, code) ? assetUrl(app.api.base, found.base, found.list[code]) : '',
+    found && listed !== undefined ? assetUrl(app.api.base, found.base, found.list[listed]) : '',
     `${folder}assets/lang/${file}`,
     assetUrl(app.api.base, folder, `assets/lang/${file}`),
     `assets/lang/${file}`,
