@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { loginThroughUi } from './support/login-flow';
 
 const SIZES = [
   { name: 'tv-1080', width: 1920, height: 1080 },
@@ -93,4 +94,24 @@ test('a focused button shows a ring and primary buttons use the theme colour', a
   expect(style.background).toBe('rgb(40, 209, 124)');
   await page.evaluate(() => document.documentElement.style.setProperty('--velto-button-primary', '#123456'));
   await expect(button).toHaveCSS('background-color', 'rgb(18, 52, 86)');
+});
+
+test('the colour-key bar and small clock follow the screens of a real session', async ({ page, openApp, remote }) => {
+  mkdirSync(shotDir, { recursive: true });
+  await openApp();
+  await loginThroughUi(page, remote);
+  await expect(page.locator('#home-view')).toBeVisible();
+  await expect(page.locator('#remote-colors')).toBeHidden();
+  await expect(page.locator('#app-clock')).toBeHidden();
+
+  await page.locator('#home-tv').focus();
+  await remote.press('enter');
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  await expect(page.locator('#remote-colors')).toBeVisible();
+  await expect(page.locator('#app-clock')).toHaveText(/^\d\d:\d\d$/);
+  await expect(page.locator('#remote-categories')).toHaveText('◀ Categories');
+  await expect(page.locator('#channel-page-up')).toHaveText('CH+ Next page');
+  await expect(page.locator('#channels .channel').first()).toBeVisible();
+  expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+  await page.screenshot({ path: join(shotDir, 'tv-1080-catalog-session.png') });
 });
