@@ -78,9 +78,8 @@ export function storedChannelFavoriteOrder(app: App): string[] {
 }
 
 /** Keeps the stored order of the favourites that remain, then appends the others in map key order. */
-export function syncFavoriteChannelOrder(app: App): void {
+export function syncFavoriteChannelOrder(app: App, map: FavoriteMap = app.state.catalog.favoriteChannelMap): void {
   const catalog = app.state.catalog;
-  const map = catalog.favoriteChannelMap;
   const seen: Record<string, true> = Object.create(null);
   const order: string[] = [];
   for (const raw of catalog.favoriteChannelOrder) {
@@ -119,7 +118,7 @@ export function addFavoritesGroup(app: App, groups: ServiceRecord[], map: Favori
       entries[id] = entry;
     }
   });
-  syncFavoriteChannelOrder(app);
+  syncFavoriteChannelOrder(app, map);
   const seen: Record<string, true> = Object.create(null);
   const channels: ServiceRecord[] = [];
   for (const id of app.state.catalog.favoriteChannelOrder) {
