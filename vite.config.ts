@@ -27,13 +27,19 @@ export default defineConfig({
   plugins: [
     // Old TV engines run no ES modules: ship only the SystemJS build, lowered to the target above.
     legacy({ targets: ['chrome >= 56'], renderModernChunks: false, modernPolyfills: false }),
-    {
-      // The built-in images are addressed by plain paths at run time ("img/logo.png"), so they are copied, not hashed.
-      name: 'copy-static-images',
-      closeBundle() {
-        const from = resolve(srcDir, 'img');
-        if (existsSync(from)) cpSync(from, resolve(outDir, 'img'), { recursive: true });
-      },
-    },
+    (() => {
+      let target = outDir;
+      return {
+        // The built-in images are addressed by plain paths at run time ("img/logo.png"), so they are copied, not hashed.
+        name: 'copy-static-images',
+        configResolved(config: { build: { outDir: string } }) {
+          target = resolve(srcDir, config.build.outDir);
+        },
+        closeBundle() {
+          const from = resolve(srcDir, 'img');
+          if (existsSync(from)) cpSync(from, resolve(target, 'img'), { recursive: true });
+        },
+      };
+    })(),
   ],
 });
