@@ -1,6 +1,7 @@
 import type { App } from '../core/app';
 import { byId, setText } from '../ui/dom';
 import { formatDay } from '../ui/clock';
+import { updateHomeClock } from '../ui/home';
 import { updateRemoteSideActions } from '../ui/remote-bar';
 import { label } from './labels';
 import { applyProviderLogo } from './logo';
@@ -71,7 +72,7 @@ export function applyStaticLabels(app: App): void {
   fill(app, TAIL_TEXTS);
 
   applyFeatureVisibility(app);
-  app.actions?.updateHomeClock?.();
+  updateHomeClock(app);
   app.screens.updateFavoriteButtonLabel?.();
   updateRemoteSideActions(app);
 }

@@ -21,7 +21,6 @@ export interface AppActions {
   stopSessionKeepAlive?: () => void;
   sendUsageEvent?: (event: string, seconds: number) => void;
   preferredAudioLanguage?: () => string;
-  updateHomeClock?: () => void;
 
   // provider and login
   resolveIcon?: (icon: unknown, channelId: unknown) => string;
