@@ -4,7 +4,7 @@ import './styles.css';
 
 const app = createApp();
 // Hosts and tests reach the module records through the page.
-Object.assign(window as unknown as Record<string, unknown>, { VeltoApp: app, VeltoApi: app.api, VeltoDevice: app.device, VeltoKeys: app.keys, VeltoKeyboard: app.keyboard, VeltoPlayers: app.players, VeltoPlayer: app.player, SamsungPlayer: app.player });
+Object.assign(window as unknown as Record<string, unknown>, { VeltoApp: app, VeltoApi: app.api, VeltoDevice: app.device, VeltoKeys: app.keys, VeltoKeyboard: app.keyboard, VeltoPlayers: app.players, VeltoPlayer: app.player, SamsungPlayer: app.player, VeltoLangs: app.state.provider.langs });
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => start(app));
 else start(app);
