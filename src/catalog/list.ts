@@ -4,7 +4,7 @@ import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
 import { addMarker, byId, closestByClass, createElement, hasMarker, isHidden, removeMarker, setHidden } from '../ui/dom';
-import { focusElement, refreshFocusables } from '../ui/focus';
+import { collectFocusables, focusElement, refreshFocusables } from '../ui/focus';
 import { updateRemoteSideActions } from '../ui/remote-bar';
 import { iconResolver } from './icons';
 import {
@@ -235,7 +235,8 @@ export function openGroups(app: App): void {
   setHidden(panel, false);
   addMarker(byId('catalog-shell'), 'groups-open');
   updateRemoteSideActions(app);
-  refreshFocusables(app);
+  // Rebuilt without re-applying: focusing the old index first could activate an unrelated row.
+  collectFocusables(app);
   const item = activeGroupItem();
   if (item) {
     focusElement(app, item);
@@ -248,7 +249,9 @@ export function closeGroups(app: App): void {
   setHidden(byId('groups-panel'), true);
   removeMarker(byId('catalog-shell'), 'groups-open');
   updateRemoteSideActions(app);
-  refreshFocusables(app);
+  const list = collectFocusables(app);
+  if (list.indexOf(document.activeElement as HTMLElement) < 0) refreshFocusables(app);
+  else app.state.screen.focusIndex = list.indexOf(document.activeElement as HTMLElement);
 }
 
 function activeGroupItem(): HTMLElement | null {
@@ -404,8 +407,10 @@ export function keepFocusedChannelVisible(doc: Document = document): void {
 export function openCatalogCategories(app: App): boolean {
   if (!isCatalogShowing(app)) return false;
   const { catalog, epg } = app.state;
+  // Taken before the panel closes: re-applying the focus list may focus (and activate) another row.
+  const focusedId = catalog.focusedChannel ? catalog.focusedChannel.id : undefined;
   const focusChannel = (): void => {
-    if (catalog.focusedChannel && focusChannelById(app, catalog.focusedChannel.id)) return;
+    if (focusedId !== undefined && focusChannelById(app, focusedId)) return;
     if (!focusFirstChannel(app)) focusEmptyChannelState(app);
   };
   if (!isHidden(byId('groups-panel'))) {

@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  focusChannelById,
+  keepFocusedChannelVisible,
+  openCatalogCategories,
+  renderChannels,
+  selectGroup,
+} from '../../../src/catalog/list';
+import { changeChannelPage, handleChannelPageBoundary } from '../../../src/catalog/pages';
+import type { ServiceRecord } from '../../../src/catalog/state';
+import { showView } from '../../../src/ui/views';
+import { channelsOf, createCatalogRig, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
+
+let rig: CatalogRig;
+const groups = (): ServiceRecord[] => [
+  { id: 'big', title: 'Big', channels: channelsOf(23) },
+  { id: 'empty', title: 'Empty', channels: [] },
+];
+const numbers = (): string[] =>
+  Array.prototype.map.call(document.querySelectorAll('#channels .channel-number'), (el: Element) => el.textContent) as string[];
+const focusedId = (): string | null => document.activeElement?.getAttribute('data-id') ?? null;
+
+beforeEach(() => {
+  rig = createCatalogRig();
+  showView(rig.app, 'catalog');
+  renderChannels(rig.app, groups());
+});
+
+describe('channel pages', () => {
+  it('draws eleven rows numbered by their place in the group; the third page of 23 holds channel 23 alone', () => {
+    expect(numbers()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
+    expect(changeChannelPage(rig.app, 1)).toBe(true);
+    expect(numbers()[0]).toBe('12');
+    expect(changeChannelPage(rig.app, 1)).toBe(true);
+    expect(visibleIds()).toEqual(['23']);
+    expect(numbers()).toEqual(['23']);
+    expect(changeChannelPage(rig.app, 1)).toBe(false);
+  });
+
+  it('crosses pages with Up and Down at the page ends and wraps around the group', () => {
+    const rows = document.querySelectorAll<HTMLElement>('#channels .channel');
+    rows[10].focus();
+    expect(handleChannelPageBoundary(rig.app, 'ArrowDown')).toBe(true);
+    expect(focusedId()).toBe('12');
+    expect(handleChannelPageBoundary(rig.app, 38)).toBe(true);
+    expect(focusedId()).toBe('11');
+    document.querySelectorAll<HTMLElement>('#channels .channel')[3].focus();
+    expect(handleChannelPageBoundary(rig.app, 'ArrowDown')).toBe(false);
+    document.querySelectorAll<HTMLElement>('#channels .channel')[0].focus();
+    expect(handleChannelPageBoundary(rig.app, 'ArrowUp')).toBe(true);
+    expect(focusedId()).toBe('23');
+    expect(handleChannelPageBoundary(rig.app, 'ArrowDown')).toBe(true);
+    expect(focusedId()).toBe('1');
+  });
+
+  it('focuses a channel on another page by switching to it, and answers no for one outside the group', () => {
+    expect(focusChannelById(rig.app, '17')).toBe(true);
+    expect(rig.app.state.catalog.channelPage).toBe(1);
+    expect(focusedId()).toBe('17');
+    expect(focusChannelById(rig.app, 99)).toBe(false);
+    expect(focusChannelById(rig.app, '')).toBe(false);
+  });
+
+  it('activates the focused channel: its guide loads once per channel and day', () => {
+    expect(rig.loadEpg).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+    rig.loadEpg.mockClear();
+    document.querySelectorAll<HTMLElement>('#channels .channel')[2].focus();
+    expect(rig.app.state.catalog.focusedChannel?.id).toBe(3);
+    expect(rig.loadEpg).toHaveBeenCalledTimes(1);
+    document.querySelectorAll<HTMLElement>('#channels .channel')[1].focus();
+    document.querySelectorAll<HTMLElement>('#channels .channel')[2].focus();
+    expect(rig.loadEpg).toHaveBeenCalledTimes(3);
+  });
+
+  it('hides a logo that fails to load and keeps the row', () => {
+    renderChannels(rig.app, [{ id: 1, channels: [{ id: 1, name: 'A', icon: 'http://x/a.png' }] }]);
+    const img = document.querySelector<HTMLImageElement>('#channels img.channel-icon')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.classList.contains('hidden')).toBe(true);
+    expect(visibleIds()).toEqual(['1']);
+  });
+});
+
+describe('group selection', () => {
+  it('selects a group, stores it and focuses its first row', () => {
+    rig.app.state.catalog.channelPage = 2;
+    selectGroup(rig.app, 'big');
+    expect(rig.app.state.catalog.channelPage).toBe(0);
+    expect(focusedId()).toBe('1');
+    expect(document.getElementById('groups-panel')?.hidden).toBe(true);
+  });
+
+  it('an empty group shows its empty item and reopens the panel on the active group', () => {
+    selectGroup(rig.app, 'empty');
+    expect(document.querySelector('#channels .catalog-empty')?.textContent).toBe('No channels found.');
+    expect(document.getElementById('groups-panel')?.hidden).toBe(false);
+    expect(document.activeElement?.textContent).toBe('Empty');
+  });
+
+  it('Categories opens the panel on the active group and closes it back onto the focused channel', () => {
+    focusChannelById(rig.app, 5);
+    expect(openCatalogCategories(rig.app)).toBe(true);
+    expect(document.activeElement?.classList.contains('group-item')).toBe(true);
+    expect(document.activeElement?.textContent).toBe('All');
+    expect(openCatalogCategories(rig.app)).toBe(true);
+    expect(focusedId()).toBe('5');
+    showView(rig.app, 'home');
+    expect(openCatalogCategories(rig.app)).toBe(false);
+  });
+});
+
+describe('keepFocusedChannelVisible', () => {
+  const box = (top: number, bottom: number) => () => ({ top, bottom, left: 0, right: 0, width: 0, height: bottom - top, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
+  it.each([
+    ['above the list', 95, 130, 100, 500, 80 - 11],
+    ['below the list', 480, 520, 100, 500, 80 + 26],
+    ['well inside', 200, 240, 100, 500, 80],
+    ['exactly 6 px inside the bottom', 400, 494, 100, 500, 80],
+    ['5 px inside the bottom', 400, 495, 100, 500, 81],
+  ])('%s', (_name, elTop, elBottom, boxTop, boxBottom, scroll) => {
+    const list = document.getElementById('channels')!;
+    const row = list.querySelector<HTMLElement>('.channel')!;
+    row.focus();
+    list.scrollTop = 80;
+    row.getBoundingClientRect = box(elTop, elBottom);
+    list.getBoundingClientRect = box(boxTop, boxBottom);
+    keepFocusedChannelVisible();
+    expect(list.scrollTop).toBe(scroll);
+  });
+});
