@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { continueWithProvider } from './support/entry';
+import { connectWith, continueWithProvider } from './support/entry';
 
 const css = (page: Page, selector: string, prop: string) =>
   page.locator(selector).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
@@ -82,5 +82,27 @@ test.describe('provider theme, labels and features', () => {
     expect(await rootVar(page, '--velto-border')).toBe('#33434d');
     expect(await rootVar(page, '--velto-background')).toBe('rgb(1, 2, 3)');
     expect(await css(page, 'body', 'background-color')).toBe('rgb(1, 2, 3)');
+  });
+
+  test('features the provider switches off take their controls with them', async ({ openApp, remote, page }) => {
+    await page.route('**/api/client/provider?*', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      body.provider.features = { movies: '0', favorites: false, settings: 'off' };
+      body.provider.ui = { home_clock: 'no' };
+      await route.fulfill({ response: res, json: body });
+    });
+    await openApp();
+    await continueWithProvider(page, remote, 'demo');
+    await connectWith(page, remote, 'demo', 'demo');
+    await expect(page.locator('#home-view')).toBeVisible();
+    await expect(page.locator('#home-movies')).toBeHidden();
+    await expect(page.locator('#home-clock')).toBeHidden();
+    // "off" is not one of the off values, so settings stay
+    await expect(page.locator('#home-settings')).toBeVisible();
+    await expect(page.locator('#home-tv')).toBeVisible();
+    await expect(page.locator('#remote-red')).toHaveAttribute('hidden', '');
+    await expect(page.locator('#remote-yellow')).toHaveAttribute('hidden', '');
+    await expect(page.locator('#remote-green')).not.toHaveAttribute('hidden', '');
   });
 });
