@@ -37,13 +37,23 @@ export function describeForLog(el: Element | null | undefined): string {
   return `#${el.id || '-'} [${markers}] "${text}"`;
 }
 
+/** Showing the view re-applies the focus list, which may focus and activate some row; the remembered focus wins. */
+function showCatalogView(app: App): void {
+  const c = app.state.catalog;
+  const remembered = c.lastCatalogFocus;
+  showView(app, 'catalog');
+  c.lastCatalogFocus = remembered;
+}
+
 export function openCatalog(app: App): void {
   if (!loggedIn(app)) return;
   const c = app.state.catalog;
   collapseEpgLayout(app);
-  if (c.lastCatalogFocus.type === 'epg') c.lastCatalogFocus = { type: 'channel', channelId: c.lastCatalogFocus.channelId, uts: null };
-  showView(app, 'catalog');
+  const remembered =
+    c.lastCatalogFocus.type === 'epg' ? { type: 'channel', channelId: c.lastCatalogFocus.channelId, uts: null } : c.lastCatalogFocus;
+  showCatalogView(app);
   closeGroups(app);
+  c.lastCatalogFocus = remembered;
   restoreCatalogFocus(app);
   setTimeout(() => ensureCatalogEpgLoaded(app), EPG_CHECK_DELAY_MS);
 }
@@ -58,7 +68,7 @@ export function returnFromPanel(app: App): void {
     return;
   }
   collapseEpgLayout(app);
-  showView(app, 'catalog');
+  showCatalogView(app);
   restoreCatalogFocus(app);
 }
 

@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openCatalogCategories, renderChannels } from '../../../src/catalog/list';
+import { provideActions } from '../../../src/ui/actions';
+import { handleHomeVertical, showHome, showProviderStartPage, updateHomeClock } from '../../../src/ui/home';
+import { handleBack, handleEnter, openCatalog, openMovies, openSettings, returnFromPanel } from '../../../src/ui/navigation';
+import { showView } from '../../../src/ui/views';
+import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
+
+let rig: CatalogRig;
+const view = (): string => rig.app.state.screen.currentView;
+const el = (id: string): HTMLElement => document.getElementById(id)!;
+
+beforeEach(() => {
+  rig = createCatalogRig();
+  rig.app.state.catalog.catalogSourceGroups = [{ id: 1, title: 'One', channels: channelsOf(15) }];
+  renderChannels(rig.app, rig.app.state.catalog.catalogSourceGroups);
+});
+
+describe('start page', () => {
+  it.each([
+    ['tv', {}, 'catalog'],
+    ['Catalog', {}, 'catalog'],
+    ['catalog', { tv: false }, 'home'],
+    ['videoteka', { movies: false }, 'home'],
+    ['settings', { settings: 'no' }, 'home'],
+    ['', {}, 'home'],
+    ['nowhere', {}, 'home'],
+  ])('%s with features %j shows %s', (page, features, expected) => {
+    rig.app.config.navigation.start_page = page;
+    Object.assign(rig.app.config.features, features);
+    showProviderStartPage(rig.app);
+    expect(view()).toBe(expected);
+  });
+
+  it('opens the library start page through the library module and remembers the way back', () => {
+    const open = vi.fn(() => showView(rig.app, 'movies'));
+    provideActions(rig.app, { openMovies: open });
+    showView(rig.app, 'login');
+    rig.app.config.navigation.start_page = 'movies';
+    showProviderStartPage(rig.app);
+    expect(open).toHaveBeenCalled();
+    expect(rig.app.state.screen.panelReturnView).toBe('catalog');
+  });
+});
+
+describe('openers', () => {
+  it('do nothing without a session ticket', () => {
+    const open = vi.fn();
+    provideActions(rig.app, { openMovies: open, openSettings: open });
+    rig.app.state.session.sid = '';
+    showView(rig.app, 'home');
+    openCatalog(rig.app);
+    openMovies(rig.app);
+    openSettings(rig.app);
+    expect(view()).toBe('home');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('lead Back from a panel to where it was opened', () => {
+    provideActions(rig.app, { openSettings: () => showView(rig.app, 'settings') });
+    showHome(rig.app);
+    openSettings(rig.app);
+    handleBack(rig.app);
+    expect(view()).toBe('home');
+
+    openCatalog(rig.app);
+    document.querySelectorAll<HTMLElement>('#channels .channel')[3].focus();
+    openSettings(rig.app);
+    returnFromPanel(rig.app);
+    expect(view()).toBe('catalog');
+    expect(document.activeElement?.getAttribute('data-id')).toBe('4');
+  });
+});
+
+describe('handleBack on the catalog', () => {
+  beforeEach(() => openCatalog(rig.app));
+
+  it('closes the groups panel first, focusing the first row, then goes home', () => {
+    document.querySelectorAll<HTMLElement>('#channels .channel')[5].focus();
+    openCatalogCategories(rig.app);
+    handleBack(rig.app);
+    expect(el('groups-panel').hidden).toBe(true);
+    expect(document.activeElement?.getAttribute('data-id')).toBe('1');
+    handleBack(rig.app);
+    expect(view()).toBe('home');
+  });
+
+  it('returns to the player while something plays, even with the groups panel open', () => {
+    const back = vi.fn(() => true);
+    provideActions(rig.app, { returnToActivePlayer: back });
+    rig.app.state.playback.playingMode = 'live';
+    rig.app.state.playback.playingChannel = { id: 1 };
+    el('groups-panel').hidden = false;
+    handleBack(rig.app);
+    expect(back).toHaveBeenCalled();
+    expect(view()).toBe('catalog');
+  });
+
+  it('leaves the full guide layout for the focused channel', () => {
+    document.querySelectorAll<HTMLElement>('#channels .channel')[2].focus();
+    rig.app.state.catalog.focusArea = 'epg';
+    rig.app.state.epg.epgExpanded = true;
+    handleBack(rig.app);
+    expect(rig.app.state.epg.epgExpanded).toBe(false);
+    expect(document.activeElement?.getAttribute('data-id')).toBe('3');
+    expect(view()).toBe('catalog');
+  });
+
+  it.each([
+    ['home', 'opens the exit dialog'],
+    ['login', 'opens the exit dialog'],
+    ['provider', 'opens the exit dialog'],
+    ['startup', 'does nothing'],
+    ['no-subscription', 'does nothing'],
+  ] as const)('on %s %s', (name, _what) => {
+    const exit = vi.fn();
+    provideActions(rig.app, { openExitDialog: exit });
+    showView(rig.app, name);
+    handleBack(rig.app);
+    expect(exit).toHaveBeenCalledTimes(name === 'startup' || name === 'no-subscription' ? 0 : 1);
+    expect(view()).toBe(name);
+  });
+});
+
+describe('handleEnter', () => {
+  it('plays the channel of the focused row and opens the panel from the empty item', () => {
+    const play = vi.fn();
+    provideActions(rig.app, { playChannel: play });
+    openCatalog(rig.app);
+    document.querySelectorAll<HTMLElement>('#channels .channel')[4].focus();
+    handleEnter(rig.app);
+    expect(play).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
+
+    renderChannels(rig.app, [{ id: 'none', channels: [] }]);
+    (document.querySelector('#channels .catalog-empty') as HTMLElement).focus();
+    handleEnter(rig.app);
+    expect(el('groups-panel').hidden).toBe(false);
+  });
+
+  it('runs the wired click of a focused control', () => {
+    const click = vi.fn();
+    showView(rig.app, 'login');
+    el('connect').addEventListener('click', click);
+    el('connect').focus();
+    handleEnter(rig.app);
+    expect(click).toHaveBeenCalledTimes(1);
+  });
+
+  it('selects a group from the panel', () => {
+    openCatalog(rig.app);
+    openCatalogCategories(rig.app);
+    const groups = document.querySelectorAll<HTMLElement>('#groups .group-item');
+    expect(groups[1].textContent).toBe('One');
+    groups[1].focus();
+    handleEnter(rig.app);
+    expect(rig.app.state.catalog.selectedGroupId).toBe('1');
+  });
+
+  it('never writes a text field value into the diagnostic line', () => {
+    const log = vi.fn();
+    vi.stubGlobal('AndroidApp', { log });
+    showView(rig.app, 'login');
+    const password = el('password') as HTMLInputElement;
+    password.value = 'hunter2-secret';
+    password.focus();
+    handleEnter(rig.app);
+    expect(log).toHaveBeenCalled();
+    const line = String(log.mock.calls[0][0]);
+    expect(line).toContain('#password');
+    expect(line).not.toContain('hunter2');
+  });
+});
+
+describe('home screen', () => {
+  it('focuses the first offered tile and moves between the tile row and Reload', () => {
+    rig.app.config.ui.home_menu = ['movies', 'settings', 'reload'];
+    el('home-tv').hidden = true;
+    el('home-tv').classList.add('hidden');
+    showHome(rig.app);
+    expect(document.activeElement?.id).toBe('home-movies');
+    el('home-settings').focus();
+    expect(handleHomeVertical(rig.app, 'ArrowDown')).toBe(true);
+    expect(document.activeElement?.id).toBe('home-reload');
+    el('home-settings').classList.add('hidden');
+    expect(handleHomeVertical(rig.app, 40)).toBe(false);
+    expect(handleHomeVertical(rig.app, 38)).toBe(true);
+    expect(document.activeElement?.id).toBe('home-movies');
+    expect(handleHomeVertical(rig.app, 'ArrowLeft')).toBe(false);
+  });
+
+  it.each([
+    [{ home_clock_format: 'iso', home_clock_icons: true }, ['2026-03-05', '15:30'], 2],
+    [{ home_clock_format: 'none', home_clock_icons: true }, ['15:30'], 1],
+    [{ home_clock_format: 'short', home_clock_icons: false }, ['Thu, 03/05', '15:30'], 0],
+  ])('draws the clock for %j', (ui, texts, icons) => {
+    Object.assign(rig.app.config.ui, ui);
+    rig.app.config.playbackSettings.time_zone = 180;
+    updateHomeClock(rig.app, Date.UTC(2026, 2, 5, 12, 30));
+    const clock = el('home-clock');
+    expect(Array.prototype.map.call(clock.children, (c: Element) => c.textContent)).toEqual(texts);
+    expect(clock.querySelectorAll('svg').length).toBe(icons);
+    expect(el('app-clock').textContent).toBe('15:30');
+  });
+});
