@@ -16,7 +16,14 @@ const isSet = (value: unknown): boolean =>
 function firstSet(record: Loose, keys: readonly string[]): string {
   for (const key of keys) {
     const value = record[key];
-    if (isSet(value)) return String(value);
+    if (!isSet(value)) continue;
+    // A nested error record ({ error: { code, msg } }) gives its own text, never "[object Object]".
+    if (isRecord(value)) {
+      const inner = firstSet(value, ERROR_PART_KEYS);
+      if (inner) return inner;
+      continue;
+    }
+    return String(value);
   }
   return '';
 }

@@ -80,6 +80,9 @@ describe('apiErrorText', () => {
     ['error null moves on', { error: null, text: 'later' }, 'later'],
     ['the text "0" counts as set', { message: '0' }, '0'],
     ['a plain number', 0, '0'],
+    ['nested error record under response', { response: { error: { code: 17, msg: 'Bad ticket' } } }, 'Bad ticket'],
+    ['nested error record under data, code only', { data: { error: { code: 'E42' } } }, 'E42'],
+    ['error part whose error is a record', { error: { error: { message: 'deeper' } } }, 'deeper'],
     ['null gives the fallback', null, 'fb'],
   ])('%s', (_name, value, expected) => {
     expect(apiErrorText(value, 'fb')).toBe(expected);
