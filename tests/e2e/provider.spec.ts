@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { continueWithProvider } from './support/entry';
+import { continueWithProvider, pickKey } from './support/entry';
 
 test.describe('provider screen', () => {
   test('a name typed on the on-screen keyboard opens the login form with focus on the login field', async ({ openApp, remote, demo }) => {
@@ -15,6 +15,20 @@ test.describe('provider screen', () => {
     await expect(page.locator('#status')).toContainText('Example login: demo / demo');
     const lookups = demo.requests({ op: 'provider' });
     expect(lookups.map((r) => r.params.name)).toEqual(['demo']);
+  });
+
+  test('a name picked key by key with the arrows and OK is looked up on Continue', async ({ openApp, remote, demo }) => {
+    const page = await openApp();
+    await expect(page.locator('#provider-status')).toContainText('Ready.');
+    await page.locator('#provider').focus();
+    await remote.press('enter');
+    for (let i = 0; i < 4; i++) await remote.press('backspace');
+    for (const ch of 'demo') await pickKey(page, remote, ch);
+    await remote.press('back');
+    await expect(page.locator('#provider')).toHaveValue('demo');
+    await remote.press('down', 'enter');
+    await expect(page.locator('#login-view')).toBeVisible();
+    expect(demo.requests({ op: 'provider' }).map((r) => r.params.name)).toEqual(['demo']);
   });
 
   test('spaces only ask for a name and send nothing', async ({ openApp, remote, demo }) => {

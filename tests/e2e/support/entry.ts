@@ -16,6 +16,25 @@ export async function typeInto(page: Page, remote: Remote, id: string, text: str
   await expect(page.locator('#virtual-keyboard')).toBeHidden();
 }
 
+/** Walks the on-screen keyboard's selection to a key with the arrows and presses OK on it. */
+export async function pickKey(page: Page, remote: Remote, value: string): Promise<void> {
+  const keys = page.locator('#virtual-keyboard-keys');
+  const place = (selector: string) =>
+    keys.locator(selector).evaluate((k) => {
+      const row = k.parentElement as HTMLElement;
+      return { row: Array.prototype.indexOf.call(row.parentElement!.children, row), col: Array.prototype.indexOf.call(row.children, k) };
+    });
+  const target = await place(`[data-vk-value="${value}"]`);
+  for (let guard = 0; guard < 40; guard++) {
+    const at = await place('.vk-focus');
+    if (at.row === target.row && at.col === target.col) break;
+    if (at.row !== target.row) await remote.press(at.row < target.row ? 'down' : 'up');
+    else await remote.press(at.col < target.col ? 'right' : 'left');
+  }
+  await expect(keys.locator('.vk-focus')).toHaveAttribute('data-vk-value', value);
+  await remote.press('enter');
+}
+
 /** Names the provider on the provider screen and presses Continue with OK. */
 export async function continueWithProvider(page: Page, remote: Remote, name: string): Promise<void> {
   await expect(page.locator('#provider-view')).toBeVisible();
