@@ -20,6 +20,7 @@ const DB_NAME = 'velto-credentials';
 const DB_STORE = 'keys';
 const DEVICE_KEY_ID = 'device';
 const SEALED_VERSION = 1;
+const KEY_TIMEOUT_MS = 4000;
 
 interface SealedRecord {
   v: number;
@@ -141,10 +142,20 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
   const key = (): Promise<CryptoKey | null> => {
     if (!sealing || !subtle || !idb) return Promise.resolve(null);
     if (!keyPromise) {
-      keyPromise = deviceKey(subtle, idb).catch(() => {
+      const opening = deviceKey(subtle, idb).catch(() => {
         // IndexedDB refused (private mode, quota): this device cannot seal; records then stay plain.
         sealing = false;
         return null;
+      });
+      // A database that never answers must not hold a login up; the records then stay in memory for this run.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stalled = new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), KEY_TIMEOUT_MS);
+      });
+      keyPromise = Promise.race([opening, stalled]).then((k) => {
+        clearTimeout(timer);
+        if (!k) keyPromise = null;
+        return k;
       });
     }
     return keyPromise;

@@ -1,11 +1,14 @@
 /**
  * A small in-memory IndexedDB: one database with plain object stores, enough for a key store.
  * Values are kept by reference (CryptoKey objects cannot be cloned by hand), and requests
- * complete on a later turn as real ones do. `failOpen` makes every open fail, as private modes do.
+ * complete on a later turn as real ones do. `failOpen` makes every open fail, as private modes do;
+ * `hang` leaves it unanswered.
  */
 export interface FakeIndexedDb extends IDBFactory {
   data: Map<string, Map<string, Map<IDBValidKey, unknown>>>;
   failOpen: boolean;
+  /** Every open stays unanswered, as a blocked database does. */
+  hang: boolean;
 }
 
 function request<T>(run: () => T): IDBRequest<T> {
@@ -32,6 +35,7 @@ export function createFakeIndexedDb(): FakeIndexedDb {
   const factory = {
     data,
     failOpen: false,
+    hang: false,
     open(name: string) {
       const isNew = !data.has(name);
       if (isNew && !factory.failOpen) data.set(name, new Map());
@@ -58,6 +62,7 @@ export function createFakeIndexedDb(): FakeIndexedDb {
         result: unknown;
         error: unknown;
       };
+      if (factory.hang) return req;
       setTimeout(() => {
         if (factory.failOpen) {
           req.error = new Error('InvalidStateError');

@@ -1,5 +1,5 @@
 import { webcrypto } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createCredentialStore } from '../../../src/session/credential-store';
 import { createFakeIndexedDb, createMemoryStorage } from '../../fakes/indexed-db';
 
@@ -95,5 +95,22 @@ describe('credential store', () => {
     await store.set('veltoSavedAuth', RECORD);
     expect(store.mode()).toBe('plain');
     expect(store.get('veltoSavedAuth')).toEqual(RECORD);
+  });
+
+  it('a database that never answers holds nothing up and writes nothing in the clear', async () => {
+    vi.useFakeTimers();
+    try {
+      const d = device();
+      d.indexedDB.hang = true;
+      const store = createCredentialStore({ ...d, crypto: cryptoApi });
+      const writing = store.set('veltoSavedAuth', RECORD);
+      await vi.advanceTimersByTimeAsync(4000);
+      await writing;
+      expect(store.get('veltoSavedAuth')).toEqual(RECORD);
+      expect(d.storage.getItem('veltoSavedAuth')).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
