@@ -4,6 +4,7 @@ import { focusElement, moveFocus } from '../ui/focus';
 import { handleChannelPageBoundary } from '../catalog/pages';
 import { handleHomeVertical } from '../ui/home';
 import { handleBack, handleEnter } from '../ui/navigation';
+import { playbackKeyHooks } from '../playback/install';
 import type { App } from './app';
 
 // Controls whose OK action is exactly their click action.
@@ -40,5 +41,6 @@ export function createKeyHooks(app: App): KeyHooks {
     handleBack: () => handleBack(app),
     handleHomeVertical: (key) => handleHomeVertical(app, key),
     handleChannelPageBoundary: (key) => handleChannelPageBoundary(app, key),
+    ...playbackKeyHooks(app),
   };
 }

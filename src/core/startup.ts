@@ -24,6 +24,10 @@ import { doLogin } from '../session/login';
 import { logoutToProvider } from '../session/logout';
 import type { App } from './app';
 import { createKeyHooks } from './key-hooks';
+import { installPlaybackActions, PLAYBACK_CONTROLS } from '../playback/install';
+import { bindPlayerMouseControls, returnToActivePlayer } from '../playback/player-screen';
+import { bindNetworkRecovery } from '../playback/network';
+import { updateReturnToPlayerButton } from '../ui/views';
 import { loadProviderDefaults } from './provider-defaults';
 
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
@@ -46,6 +50,13 @@ const CONTROLS: ControlWiring[] = [
   ['remote-blue', pressRemoteBlue],
   ['remote-categories', pressRemoteCategories],
   ['remote-full-epg', pressRemoteFullEpg],
+  ...PLAYBACK_CONTROLS,
+  [
+    'return-to-player',
+    (app) => {
+      if (!returnToActivePlayer(app)) updateReturnToPlayerButton(app);
+    },
+  ],
 ];
 
 export function wireControls(app: App): void {
@@ -64,11 +75,14 @@ export function start(app: App): void {
   installLoginActions(app);
   wireControls(app);
   installNavigationScreenHooks(app);
+  installPlaybackActions(app);
 
   // text inputs bound to the on-screen keyboard
   for (const id of ['provider', 'login', 'password']) bindVirtualKeyboardInput(app.keys, id);
 
   // pointer, gesture and network handling
+  bindPlayerMouseControls(app);
+  bindNetworkRecovery(app);
 
   // focus-in handling
   installFocusTracking(app);

@@ -6,7 +6,8 @@ export interface EpgState {
   lastEpgLoadKey: string;
   /** Number of the newest guide request; older answers are dropped. */
   epgRequestId: number;
-  epgFocusAfterLoad: '' | 'current' | 'first';
+  /** "uts:" and a begin time focuses that programme. */
+  epgFocusAfterLoad: '' | 'current' | 'first' | `uts:${string}`;
   epgExpanded: boolean;
   currentEpgItems: Record<string, unknown>[];
   epgDatePickerOpen: boolean;

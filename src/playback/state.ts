@@ -25,6 +25,8 @@ export interface PlaybackState {
   usageLastHeartbeatAt: number;
   networkOffline: boolean;
   reconnectTimer: TimerHandle;
+  /** Number of the newest stream start; an answer for an older start is dropped. */
+  playStartId: number;
 }
 
 export function createPlaybackState(): PlaybackState {
@@ -47,5 +49,6 @@ export function createPlaybackState(): PlaybackState {
     usageLastHeartbeatAt: 0,
     networkOffline: false,
     reconnectTimer: null,
+    playStartId: 0,
   };
 }

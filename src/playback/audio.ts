@@ -1,0 +1,156 @@
+import type { App } from '../core/app';
+import type { AudioTrackRecord } from '../players/contract';
+import { featureEnabled } from '../provider/flags';
+import { label } from '../provider/labels';
+import { errorText } from '../session/errors';
+import { showToast } from '../ui/toast';
+import { normalizeAudioPreference, preferredAudioLanguage, requestStream, saveAudioLanguage } from './actions';
+import { openStreamIfCurrent, nextPlayStart } from './stream';
+import { showPlayerOsd } from './player-screen';
+
+export type AudioTrack = string | AudioTrackRecord;
+
+export const AUDIO_FIRST_ATTEMPT_MS = 250;
+export const AUDIO_RETRY_MS = 350;
+export const AUDIO_MAX_RETRIES = 12;
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const firstText = (record: Record<string, unknown>, names: string[]): string => {
+  for (const name of names) {
+    const value = str(record[name]).trim();
+    if (value) return value;
+  }
+  return '';
+};
+
+/** A subject's own list: a list as it is, a comma-separated text split; anything else gives none. */
+export function channelAudioTracks(item: unknown): AudioTrack[] {
+  if (!item || typeof item !== 'object') return [];
+  const r = item as Record<string, unknown>;
+  const value = r.audiotracks !== undefined ? r.audiotracks : r.audio_tracks !== undefined ? r.audio_tracks : r.audio;
+  if (Array.isArray(value)) return value as AudioTrack[];
+  if (typeof value === 'string' && value !== '') return value.split(',');
+  return [];
+}
+
+export function playerAudioTracks(app: App): AudioTrackRecord[] {
+  try {
+    const list = app.player.audioTracks();
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+export function defaultHlsAudioTracks(app: App): AudioTrack[] {
+  const own = app.config.defaults.audio_languages;
+  if (Array.isArray(own) && own.length) return own as AudioTrack[];
+  return [
+    { lang: 'ru', name: 'Russian' },
+    { lang: 'en', name: 'English' },
+  ];
+}
+
+export function audioTrackTitle(track: AudioTrack, index: number): string {
+  if (track && typeof track === 'object') {
+    return firstText(track, ['name', 'label', 'lang', 'language']) || `Audio ${index + 1}`;
+  }
+  return str(track).trim();
+}
+
+export function normalizeAudioLanguage(track: AudioTrack): string {
+  const raw = track && typeof track === 'object' ? firstText(track, ['lng', 'lang', 'language', 'name', 'label']) : str(track).trim();
+  return normalizeAudioPreference(raw.toLowerCase()) || 'ru';
+}
+
+export function audioTrackIndexForLanguage(tracks: readonly AudioTrack[], language: unknown): number {
+  const wanted = normalizeAudioPreference(language);
+  for (let i = 0; i < tracks.length; i++) {
+    if (normalizeAudioLanguage(tracks[i]) === wanted) return i;
+  }
+  return 0;
+}
+
+export const isHlsPlayer = (app: App): boolean => app.player.activeName === 'hls';
+
+/** Runs after every start, seek or resume; the attempts are never cancelled and act on whatever plays then. */
+export function schedulePreferredPlayerAudioTrack(app: App): void {
+  setTimeout(() => applyPreferredPlayerAudioTrack(app, 0), AUDIO_FIRST_ATTEMPT_MS);
+}
+
+export function applyPreferredPlayerAudioTrack(app: App, attempt: number): void {
+  if (app.state.screen.currentView !== 'player') return;
+  const language = app.state.playback.playingAudioLanguage || preferredAudioLanguage(app);
+  const tracks = playerAudioTracks(app);
+  if (!tracks.length) {
+    if (attempt < AUDIO_MAX_RETRIES) setTimeout(() => applyPreferredPlayerAudioTrack(app, attempt + 1), AUDIO_RETRY_MS);
+    return;
+  }
+  const index = audioTrackIndexForLanguage(tracks, language);
+  app.state.playback.audioTrackIndex = index;
+  app.player.setAudioTrack(index);
+}
+
+function audioSubject(app: App): unknown {
+  const p = app.state.playback;
+  if (p.playingMode === 'live' || p.playingMode === 'archive') return p.playingChannel;
+  if (p.playingMode === 'movie') return p.playingMovie;
+  return null;
+}
+
+/** The Down key of the player: the next track, wrapping; its language becomes the preference. */
+export function changePlayerAudioTrack(app: App): boolean {
+  const p = app.state.playback;
+  if (app.state.screen.currentView !== 'player' || !featureEnabled(app.config, 'audio_language_switch')) return false;
+  const subject = audioSubject(app);
+  if (!subject) return false;
+  const fromPlayer = playerAudioTracks(app);
+  let tracks: AudioTrack[] = fromPlayer.length ? fromPlayer : channelAudioTracks(subject);
+  const byRequest = !fromPlayer.length && isHlsPlayer(app) && p.playingMode !== 'movie';
+  if (!tracks.length && byRequest) {
+    tracks = defaultHlsAudioTracks(app);
+    p.audioTrackIndex = audioTrackIndexForLanguage(tracks, p.playingAudioLanguage || 'ru');
+  }
+  if (!tracks.length) {
+    showToast(app, label(app.config, 'audio_default', 'Audio: default'));
+    showPlayerOsd(app, true);
+    return true;
+  }
+  p.audioTrackIndex = p.audioTrackIndex + 1 >= tracks.length ? 0 : p.audioTrackIndex + 1;
+  const track = tracks[p.audioTrackIndex];
+  if (byRequest) return reloadHlsTvAudio(app, track);
+  app.player.setAudioTrack(p.audioTrackIndex);
+  saveAudioLanguage(app, normalizeAudioLanguage(track));
+  showToast(app, 'Audio: ' + (audioTrackTitle(track, p.audioTrackIndex) || String(p.audioTrackIndex + 1)));
+  showPlayerOsd(app, true);
+  return true;
+}
+
+/** A stream without track information changes language by asking the service for it again. */
+export function reloadHlsTvAudio(app: App, track: AudioTrack): boolean {
+  const p = app.state.playback;
+  const channel = p.playingChannel;
+  if (!app.state.session.sid || !isHlsPlayer(app) || !channel || p.playingMode === 'movie') return false;
+  if (p.playingMode !== 'live' && p.playingMode !== 'archive') return false;
+  const lng = normalizeAudioLanguage(track);
+  const options: Record<string, unknown> = { lng, protect_code: p.playingProtectCode };
+  const quality = str(app.config.defaults.quality);
+  if (quality) options.quality = quality;
+  if (p.playingMode === 'archive') {
+    const uts = app.actions?.anchorArchiveAtCurrentPosition?.();
+    if (uts) options.uts = uts;
+  }
+  saveAudioLanguage(app, lng);
+  showToast(app, 'Audio: ' + audioTrackTitle(track, p.audioTrackIndex));
+  const start = nextPlayStart(app);
+  requestStream(app, (channel as { id?: unknown }).id, options, false).then(
+    (res) => {
+      if (openStreamIfCurrent(app, start, res)) schedulePreferredPlayerAudioTrack(app);
+    },
+    (err) => {
+      if (start === app.state.playback.playStartId) showToast(app, 'Audio error: ' + errorText(err, ''));
+    },
+  );
+  showPlayerOsd(app, true);
+  return true;
+}

@@ -1,0 +1,214 @@
+import type { App } from '../core/app';
+import type { ChannelRecord } from '../catalog/state';
+import { idText } from '../catalog/model';
+import { label } from '../provider/labels';
+import { errorText, sessionExpiredError } from '../session/errors';
+import { loadSavedAuth, savePendingReplay } from '../session/saved-login';
+import { showToast } from '../ui/toast';
+import { showView } from '../ui/views';
+import {
+  channelStreamFormatOption,
+  defaultStreamQuality,
+  preferredAudioLanguage,
+  recordUsage,
+  refreshSession,
+  reloadApplication,
+  requestStream,
+  stopSessionKeepAlive,
+} from './actions';
+import { schedulePreferredPlayerAudioTrack } from './audio';
+import { isParentalError, isProtectedItem, openParentalDialog } from './parental';
+import {
+  backToList,
+  playerInfoForChannel,
+  setPlayerOsdInfo,
+  setPlayerTitle,
+  showPlayerOsd,
+  startPlayerProgressTimer,
+} from './player-screen';
+import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function messageOf(err: unknown): string {
+  if (err && typeof err === 'object' && 'message' in err) return str((err as { message: unknown }).message);
+  return '';
+}
+
+/** Entry point of the list, number entry and channel switching: login and protection rules first. */
+export function playChannel(app: App, channel: ChannelRecord): void {
+  if (!app.state.session.sid && loadSavedAuth(app)) {
+    showToast(app, label(app.config, 'reconnecting', 'Reconnecting...'));
+    refreshSession(app).then(
+      () => {
+        if (app.state.session.sid) playChannel(app, channel);
+      },
+      (err) => showToast(app, 'Login error: ' + (messageOf(err) || 'Cannot reconnect')),
+    );
+    return;
+  }
+  if (!app.state.session.sid) return;
+  const playback = app.state.playback;
+  if (isProtectedItem(channel)) {
+    if (playback.protectedStreamCode) {
+      playChannelWithCode(app, channel, playback.protectedStreamCode, false);
+      return;
+    }
+    openParentalDialog(app, label(app.config, 'parental_popup_channel', 'Enter parental password for this channel.'), (code) =>
+      playChannelWithCode(app, channel, code, false),
+    );
+    return;
+  }
+  playback.protectedStreamCode = '';
+  playChannelWithCode(app, channel, '', false);
+}
+
+/**
+ * The device's "original" format is a choice for native players; a player that can only play a particular
+ * format (the video surface needs HLS) would get an address it cannot open, so it names its own format then.
+ */
+export function liveRequestOptions(app: App, code: string): Record<string, unknown> {
+  const options: Record<string, unknown> = {
+    protect_code: code,
+    lng: app.state.playback.playingAudioLanguage,
+    quality: defaultStreamQuality(app),
+  };
+  const format = channelStreamFormatOption(app);
+  if (format === 'hls' || !app.player.needsStreamFormat()) {
+    options.stream_format = format;
+    options.stream_format_param = 'vformat';
+  }
+  return options;
+}
+
+/**
+ * Shows the player at once and asks for the address; whatever played before goes on until the new address
+ * opens. An answer for an older start (the user has zapped on) is dropped whole, so the last choice wins.
+ * A restart after a network loss is no new viewing and sends no start event.
+ */
+export function playChannelWithCode(
+  app: App,
+  channel: ChannelRecord,
+  code: string,
+  replayAfterReconnect: boolean,
+  countsAsStart = true,
+): void {
+  const p = app.state.playback;
+  app.state.screen.lastPlayerView = 'catalog';
+  app.state.catalog.lastCatalogFocus = { type: 'channel', channelId: idText(channel.id), uts: null };
+
+  p.playingMode = 'live';
+  p.playingChannel = channel as unknown as Record<string, unknown>;
+  p.playingMovie = null;
+  p.playingArchive = null;
+  p.playerPaused = false;
+  p.playingProtectCode = code;
+  p.playingAudioLanguage = preferredAudioLanguage(app);
+  p.audioTrackIndex = 0;
+
+  setPlayerTitle(str(channel.title));
+  setPlayerOsdInfo(app, playerInfoForChannel(app, channel));
+  showView(app, 'player');
+  showPlayerOsd(app, true);
+  startPlayerProgressTimer(app);
+
+  const start = nextPlayStart(app);
+  const isProtected = isProtectedItem(channel);
+  requestStream(app, channel.id, liveRequestOptions(app, code), true).then(
+    (res) => {
+      if (!isCurrentStart(app, start)) return;
+      if (isProtected && code) p.protectedStreamCode = code;
+      else if (!isProtected) p.protectedStreamCode = '';
+      openStreamIfCurrent(app, start, res);
+      schedulePreferredPlayerAudioTrack(app);
+      if (countsAsStart) recordUsage(app, 'play_start', 0);
+    },
+    (err) => {
+      if (isCurrentStart(app, start)) handleLiveFailure(app, channel, code, replayAfterReconnect, err);
+    },
+  );
+}
+
+function handleLiveFailure(app: App, channel: ChannelRecord, code: string, replayAfterReconnect: boolean, err: unknown): void {
+  if (isParentalError(err)) {
+    if (isProtectedItem(channel)) app.state.playback.protectedStreamCode = '';
+    backToList(app);
+    openParentalDialog(app, label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (next) =>
+      playChannelWithCode(app, channel, next, replayAfterReconnect),
+    );
+    return;
+  }
+  if (!replayAfterReconnect && sessionExpiredError(err) && loadSavedAuth(app)) {
+    forceReconnectAndReplayChannel(app, channel, code);
+    return;
+  }
+  showToast(app, 'Stream error: ' + errorText(err, 'Cannot start stream'));
+  backToList(app);
+}
+
+/** Reloads the application with the channel waiting to be played again once after the automatic login. */
+export function forceReconnectAndReplayChannel(app: App, channel: ChannelRecord, code: string): void {
+  if (!loadSavedAuth(app)) {
+    showToast(app, 'Login error: ' + label(app.config, 'login_required', 'Login required'));
+    backToList(app);
+    return;
+  }
+  const stored = savePendingReplay(app, channel, code);
+  showToast(app, label(app.config, 'reconnecting', 'Reconnecting...'));
+  app.state.session.sid = '';
+  stopSessionKeepAlive(app);
+  // The reload waits for the record to be on the device, else the replay after it would find nothing.
+  const reload = (): void => reloadApplication(app);
+  stored.then(reload, reload);
+}
+
+export function findChannelIndex(list: readonly ChannelRecord[], channelId: unknown): number {
+  const key = idText(channelId);
+  for (let i = 0; i < list.length; i++) {
+    if (idText(list[i].id) === key) return i;
+  }
+  return -1;
+}
+
+/** Left and Right in live playback: the neighbour in the selected group, wrapping at both ends. */
+export function switchLiveChannel(app: App, step: number): boolean {
+  const p = app.state.playback;
+  const c = app.state.catalog;
+  if (app.state.screen.currentView !== 'player' || p.playingMode !== 'live' || !p.playingChannel) return false;
+  const list = c.allChannels.length ? c.allChannels : c.channels;
+  if (!list.length) return false;
+  const id = (p.playingChannel as { id?: unknown }).id;
+  let target: ChannelRecord;
+  let at = findChannelIndex(list, id);
+  if (at >= 0) target = list[(at + step + list.length) % list.length];
+  else {
+    at = c.channels.length ? findChannelIndex(c.channels, id) : -1;
+    const from = at >= 0 ? c.channels : list;
+    const position = at >= 0 ? at : 0;
+    target = from[(position + step + from.length) % from.length];
+  }
+  showToast(app, str(target.title));
+  playChannel(app, target);
+  return true;
+}
+
+/** Pause and resume of whatever plays; a live stream is paused by the player alone. */
+export function togglePlayerPause(app: App): boolean {
+  const p = app.state.playback;
+  if (app.state.screen.currentView !== 'player') return false;
+  if (p.playingMode !== 'live' && p.playingMode !== 'archive' && p.playingMode !== 'movie') return false;
+  const actions = app.actions;
+  if (p.playerPaused) {
+    if (p.playingArchive && actions?.resumeArchiveFromPause) actions.resumeArchiveFromPause();
+    else app.player.resume();
+    p.playerPaused = false;
+    showToast(app, label(app.config, 'player_playing', 'Playing'));
+  } else {
+    if (p.playingArchive) actions?.pauseArchivePosition?.();
+    app.player.pause();
+    p.playerPaused = true;
+    showToast(app, label(app.config, 'player_paused', 'Paused'));
+  }
+  showPlayerOsd(app, true);
+  return true;
+}

@@ -1,0 +1,336 @@
+import type { App } from '../core/app';
+import { clearTimer } from '../core/timers';
+import { closeGroups, focusChannelById, renderChannels, restoreCatalogFocus } from '../catalog/list';
+import { channelProgressPercent, firstSet, flattenGroups, idText, programTimeLine, programTitle } from '../catalog/model';
+import type { ChannelRecord } from '../catalog/state';
+import { controlSeconds } from '../provider/flags';
+import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
+import { formatClockSeconds, formatTime } from '../ui/clock';
+import { addMarker, byId, closestByClass, createElement, isHidden, removeMarker, setHidden, setText } from '../ui/dom';
+import { showView } from '../ui/views';
+import { recordPlaybackHeartbeat } from './actions';
+import './player.css';
+
+export const OSD_HIDE_MS = 5000;
+export const PLAYER_PROGRESS_MS = 1000;
+
+export type OsdType = '' | 'live' | 'archive' | 'movie';
+
+export interface OsdInfo {
+  type: OsdType;
+  icon: string;
+  title: string;
+  line1: string;
+  line2: string;
+  progress: number;
+  time: string;
+}
+
+const EMPTY_INFO: OsdInfo = { type: '', icon: '', title: '', line1: '', line2: '', progress: 0, time: '' };
+const HELP_GAP = '      ';
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function programLine(app: App, program: unknown): string {
+  const settings = app.state.settings.playbackSettings;
+  const time = programTimeLine(program, (ts) => formatTime(settings, ts));
+  const title = programTitle(program);
+  return title ? (time ? time + '  ' + title : title) : time;
+}
+
+export function playerInfoForChannel(app: App, channel: ChannelRecord, nowMs: number = Date.now()): OsdInfo {
+  return {
+    type: 'live',
+    icon: str(channel.icon),
+    title: str(channel.title),
+    line1: programLine(app, channel.current),
+    line2: programLine(app, channel.next),
+    progress: channelProgressPercent(channel, nowMs),
+    time: formatClockSeconds(app.state.settings.playbackSettings, nowMs),
+  };
+}
+
+/** 60 gives "1 min", 90 gives "90 sec", 300 gives "5 min". */
+export function seekStepTitle(seconds: number): string {
+  const whole = Math.floor(Number(seconds) || 0);
+  return whole >= 60 && whole % 60 === 0 ? `${whole / 60} min` : `${whole} sec`;
+}
+
+function seekControls(app: App, type: string): { step: number; page: number } {
+  return type === 'movie'
+    ? {
+        step: controlSeconds(app.config, 'movie_seek_left_right_seconds', 60),
+        page: controlSeconds(app.config, 'movie_seek_page_seconds', 300),
+      }
+    : {
+        step: controlSeconds(app.config, 'archive_seek_left_right_seconds', 60),
+        page: controlSeconds(app.config, 'archive_seek_page_seconds', 300),
+      };
+}
+
+export function seekHelpText(app: App, type: string): string {
+  const { step, page } = seekControls(app, type);
+  return `Left/Right ${seekStepTitle(step)}, Page +/- ${seekStepTitle(page)}`;
+}
+
+export function updatePlayerHelp(app: App, info: OsdInfo): void {
+  const help = byId('player-help');
+  if (!help) return;
+  const shown = info.type === 'live' || info.type === 'archive' || info.type === 'movie';
+  setHidden(help, !shown);
+  if (!shown) return;
+  let left = ' / Prev channel';
+  let right = ' / Next channel';
+  if (info.type !== 'live') {
+    const step = seekStepTitle(seekControls(app, info.type).step);
+    left = ' / -' + step;
+    right = ' / +' + step;
+  }
+  const texts = [' / List', ' / Pause', ' / Language', left, right];
+  const slots = help.querySelectorAll('.player-help-text');
+  for (let i = 0; i < slots.length && i < texts.length; i++) setText(slots[i], texts[i] + HELP_GAP);
+}
+
+export function setPlayerOsdInfo(app: App, info: OsdInfo | null): void {
+  app.state.playback.playerOsdInfo = info as unknown as Record<string, string> | null;
+}
+
+const storedInfo = (app: App): OsdInfo | null => app.state.playback.playerOsdInfo as unknown as OsdInfo | null;
+
+/** Live info is built here; archive and movie playback store theirs through `setPlayerOsdInfo`. */
+function buildInfo(app: App): OsdInfo {
+  const p = app.state.playback;
+  if (p.playingMode === 'live' && p.playingChannel) {
+    const info = playerInfoForChannel(app, p.playingChannel as unknown as ChannelRecord);
+    setPlayerOsdInfo(app, info);
+    return info;
+  }
+  const build = app.actions?.buildPlayerOsdInfo;
+  const built = build ? (build() as OsdInfo | null) : null;
+  if (built) {
+    setPlayerOsdInfo(app, built);
+    return built;
+  }
+  return storedInfo(app) || EMPTY_INFO;
+}
+
+function drawTexts(app: App, info: OsdInfo): void {
+  updatePlayerHelp(app, info);
+  const fallbackTitle = byId('player-title')?.textContent || 'Playing';
+  setText(byId('player-osd-title'), info.title || fallbackTitle);
+  setText(byId('player-osd-line1'), info.line1 || '');
+  setText(byId('player-osd-line2'), info.line2 || '');
+  setText(byId('player-osd-time'), info.time || '');
+  const fill = byId('player-osd-progress-fill');
+  if (fill) fill.style.width = Math.max(0, Math.min(100, Number(info.progress) || 0)) + '%';
+}
+
+function drawIcon(info: OsdInfo): void {
+  const box = byId('player-osd-icon');
+  if (!box) return;
+  box.textContent = '';
+  if (!info.icon) {
+    addMarker(box, 'empty');
+    return;
+  }
+  const img = createElement('img');
+  img.alt = '';
+  img.addEventListener('error', () => {
+    if (img.parentNode === box) box.textContent = '';
+  });
+  img.src = info.icon;
+  box.appendChild(img);
+  removeMarker(box, 'empty');
+}
+
+export function clearPlayerOsdTimer(app: App): void {
+  app.state.playback.playerOsdTimer = clearTimer(app.state.playback.playerOsdTimer);
+}
+
+export function showPlayerOsd(app: App, autoHide: boolean): void {
+  clearPlayerOsdTimer(app);
+  const info = buildInfo(app);
+  drawTexts(app, info);
+  drawIcon(info);
+  app.state.playback.playerOsdVisible = true;
+  setHidden(byId('player-osd'), false);
+  if (autoHide) {
+    app.state.playback.playerOsdTimer = setTimeout(() => {
+      app.state.playback.playerOsdTimer = null;
+      hidePlayerOsd(app);
+    }, OSD_HIDE_MS);
+  }
+}
+
+export function hidePlayerOsd(app: App): void {
+  clearPlayerOsdTimer(app);
+  app.state.playback.playerOsdVisible = false;
+  setHidden(byId('player-osd'), true);
+  setHidden(byId('player-help'), true);
+}
+
+/** Keeps the icon as it is, so a ticking display does not reload its image. */
+export function refreshPlayerOsd(app: App): void {
+  const info = buildInfo(app);
+  if (!app.state.playback.playerOsdVisible) return;
+  drawTexts(app, info);
+}
+
+export function clearPlayerProgressTimer(app: App): void {
+  const p = app.state.playback;
+  p.playerProgressTimer = clearTimer(p.playerProgressTimer);
+  p.usageLastHeartbeatAt = 0;
+}
+
+/** One repeating handle for every kind of playback: starting a variant replaces the running one. */
+export function startProgressTimer(app: App, tick: () => void): void {
+  clearPlayerProgressTimer(app);
+  app.state.playback.playerProgressTimer = setInterval(tick, PLAYER_PROGRESS_MS);
+}
+
+export function startPlayerProgressTimer(app: App): void {
+  startProgressTimer(app, () => {
+    refreshPlayerOsd(app);
+    recordPlaybackHeartbeat(app);
+  });
+}
+
+export function setPlayerTitle(text: string): void {
+  setText(byId('player-title'), text || 'Playing');
+}
+
+function hasPlaying(app: App, mode: 'live' | 'archive' | 'movie'): boolean {
+  const p = app.state.playback;
+  if (p.playingMode !== mode) return false;
+  if (mode === 'live') return !!p.playingChannel;
+  if (mode === 'archive') return !!p.playingArchive;
+  return !!p.playingMovie;
+}
+
+/** The channel group shown holds the channel: always for "all". */
+function selectedGroupContainsChannel(app: App, id: unknown): boolean {
+  const c = app.state.catalog;
+  const key = idText(id);
+  if (!key) return false;
+  if (c.selectedGroupId === 'all') return true;
+  return flattenGroups(c.groupsData).some((ch) => idText(ch.id) === key && ch.groupId === c.selectedGroupId);
+}
+
+/** Back in the list with the playing channel focused, switching to all channels when its group is not shown. */
+export function restoreLiveChannelListFocus(app: App, id: unknown): void {
+  const own = app.actions?.restoreLiveChannelListFocus;
+  if (own) {
+    own(id);
+    return;
+  }
+  const c = app.state.catalog;
+  collapseEpgLayout(app);
+  if (!idText(id)) {
+    restoreCatalogFocus(app);
+    return;
+  }
+  if (!selectedGroupContainsChannel(app, id)) c.selectedGroupId = 'all';
+  c.lastCatalogFocus = { type: 'channel', channelId: idText(id), uts: null };
+  c.channelFocusIdAfterRender = idText(id);
+  closeGroups(app);
+  renderChannels(app, c.groupsData);
+  // a channel missing from the list leaves the redraw's own focus choice
+  if (document.activeElement && !closestByClass(document.activeElement, 'channel')) focusChannelById(app, id);
+}
+
+function archiveBegin(archive: Record<string, unknown>): string {
+  const item = archive.epgItem;
+  const begin = firstSet(item, ['begin', 'start', 'time', 'from']);
+  if (begin !== undefined) return String(begin);
+  const bounds = archive.bounds as Record<string, unknown> | undefined;
+  return bounds && bounds.begin !== undefined && bounds.begin !== null ? String(bounds.begin) : '';
+}
+
+/** Leaves the player; a valid playback goes on behind the list. */
+export function backToList(app: App): void {
+  const p = app.state.playback;
+  const { catalog, epg } = app.state;
+  const live = hasPlaying(app, 'live');
+  const archive = hasPlaying(app, 'archive');
+  const valid = live || archive || hasPlaying(app, 'movie');
+  const restoreId = live ? idText((p.playingChannel as { id?: unknown }).id) : catalog.lastCatalogFocus.channelId;
+  hidePlayerOsd(app);
+  clearPlayerProgressTimer(app);
+  if (!valid) {
+    p.playingMode = '';
+    p.playingChannel = null;
+    p.playingMovie = null;
+    p.playingArchive = null;
+    p.playerPaused = false;
+    app.player.stop();
+  }
+  const view = app.state.screen.lastPlayerView;
+  if (view === 'catalog') {
+    if (archive && p.playingArchive) {
+      const record = p.playingArchive;
+      const channel = (record.channel || p.playingChannel) as ChannelRecord | null;
+      const begin = archiveBegin(record);
+      const channelId = channel ? idText(channel.id) : null;
+      catalog.lastCatalogFocus = { type: 'epg', channelId, uts: begin ? Number(begin) : null };
+      if (channel) catalog.focusedChannel = channel;
+      catalog.focusArea = 'epg';
+      epg.epgExpanded = true;
+      epg.epgDatePickerOpen = false;
+      epg.epgFocusAfterLoad = begin ? `uts:${begin}` : 'current';
+      updateCatalogFocusHints(app);
+      showView(app, 'catalog');
+      app.actions?.restoreArchiveEpgFocus?.();
+      app.actions?.refocusArchiveEpgAfterPaint?.();
+      return;
+    }
+    if (restoreId) catalog.lastCatalogFocus = { type: 'channel', channelId: restoreId, uts: null };
+    showView(app, 'catalog');
+    if (live) restoreLiveChannelListFocus(app, restoreId);
+    else restoreCatalogFocus(app);
+    return;
+  }
+  if (view === 'movies') {
+    showView(app, 'movies');
+    app.actions?.restoreMovieFocus?.();
+    return;
+  }
+  showView(app, view);
+}
+
+/** Comes back to the live channel that kept playing; no new address is requested. */
+export function returnToLivePlayer(app: App): boolean {
+  if (!hasPlaying(app, 'live')) return false;
+  const channel = app.state.playback.playingChannel as unknown as ChannelRecord;
+  setPlayerTitle(str(channel.title));
+  setPlayerOsdInfo(app, playerInfoForChannel(app, channel));
+  showView(app, 'player');
+  showPlayerOsd(app, true);
+  startPlayerProgressTimer(app);
+  return true;
+}
+
+export function returnToActivePlayer(app: App): boolean {
+  const a = app.actions;
+  if (hasPlaying(app, 'movie') && a?.returnToMoviePlayer) return a.returnToMoviePlayer();
+  if (hasPlaying(app, 'archive') && a?.returnToArchivePlayer) return a.returnToArchivePlayer();
+  return returnToLivePlayer(app);
+}
+
+/** OK and Back in the player: the first shows a hidden display, the next within its time leaves. */
+export function handlePlayerOverlayBack(app: App): boolean {
+  if (app.state.screen.currentView !== 'player') return false;
+  if (app.state.playback.playerOsdVisible) backToList(app);
+  else showPlayerOsd(app, true);
+  return true;
+}
+
+/** A click in the player acts like OK; the Back button has its own click. Listens for the whole run. */
+export function bindPlayerMouseControls(app: App): void {
+  const view = byId('player-view');
+  if (!view) return;
+  view.addEventListener('click', (event) => {
+    if (app.state.screen.currentView !== 'player' || isHidden(view)) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target && target.closest('#back-to-list')) return;
+    handlePlayerOverlayBack(app);
+  });
+}

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../../../demo/server';
+import { expect } from './fixtures';
+import { loginThroughUi } from './login-flow';
+import type { Remote } from './remote';
+
+/** Logs in through the screens and opens the channel list with the first row focused. */
+export async function openChannelList(page: Page, remote: Remote): Promise<void> {
+  await loginThroughUi(page, remote);
+  await expect(page.locator('#home-tv')).toBeFocused();
+  await remote.press('enter');
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  await expect(page.locator('#channels .channel').first()).toBeFocused();
+}
+
+export const videoTime = (page: Page): Promise<number> =>
+  page.locator('#html-video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+export const videoSource = (page: Page): Promise<string> =>
+  page.locator('#html-video').evaluate((v: HTMLVideoElement) => v.currentSrc || v.src || '');
+
+/** Waits until the video element moves on by more than the given seconds from where it is now. */
+export async function expectVideoAdvancing(page: Page, seconds = 1): Promise<void> {
+  const from = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(from + seconds);
+}
+
+export interface TrackInfo {
+  index: number;
+  lang: string;
+  active: boolean;
+}
+
+export const playerTracks = (page: Page): Promise<TrackInfo[]> =>
+  page.evaluate(() => (window as unknown as { VeltoPlayer: { audioTracks(): TrackInfo[] } }).VeltoPlayer.audioTracks());
+
+/** Parameters of the stream requests the demo service saw, oldest first. */
+export function playRequests(demo: DemoServer): Record<string, unknown>[] {
+  return demo.requests({ op: 'play' }).map((r) => r.params);
+}
