@@ -1,18 +1,199 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { expectVideoAdvancing, openChannelList, playRequests } from './support/player-flow';
+import { KEYS } from './support/remote';
+import { expectVideoAdvancing, openChannelList, playerTracks, playRequests, videoSource, watchLiveStreams } from './support/player-flow';
+
+const focusedRowId = (page: Page) => page.locator('#channels .channel:focus').getAttribute('data-id');
+const rowTitle = (page: Page, id: string) => page.locator(`#channels .channel[data-id="${id}"] .channel-title`).textContent();
 
 test('OK on a channel shows the player at once, the video plays and the display shows the programme', async ({ openApp, remote, demo }) => {
   const page = await openApp();
   await openChannelList(page, remote);
   const title = (await page.locator('#channels .channel:focus .channel-title').textContent()) || '';
+  demo.faults.delayMs = 800;
   await remote.press('enter');
-  await expect(page.locator('#player-view')).toBeVisible();
+  // the screen changes before the address arrives
+  await expect(page.locator('#player-view')).toBeVisible({ timeout: 500 });
+  expect(await videoSource(page)).toBe('');
+  demo.faults.delayMs = 0;
   await expect(page.locator('#player-title')).toHaveText(title);
   await expect(page.locator('#player-osd')).toBeVisible();
   await expect(page.locator('#player-osd-title')).toHaveText(title);
   await expect(page.locator('#player-osd-line1')).toHaveText(/^\d\d:\d\d - \d\d:\d\d {2}\S/);
   await expect(page.locator('#player-osd-line2')).toHaveText(/^\d\d:\d\d - \d\d:\d\d {2}\S/);
   await expect(page.locator('#player-osd-time')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  const gap = '      ';
+  expect(await page.locator('#player-help .player-help-text').evaluateAll((els) => els.map((e) => e.textContent))).toEqual(
+    [' / List', ' / Pause', ' / Language', ' / Prev channel', ' / Next channel'].map((t) => t + gap),
+  );
   await expectVideoAdvancing(page, 1);
   expect(playRequests(demo)).toHaveLength(1);
+});
+
+test('the display hides 5 seconds after it was shown; OK shows it again and a second OK leaves', async ({ openApp, remote }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await remote.press('enter');
+  await expect(page.locator('#player-osd')).toBeVisible();
+  const shownAt = Date.now();
+  await page.waitForTimeout(4000);
+  await expect(page.locator('#player-osd')).toBeVisible();
+  await expect(page.locator('#player-osd')).toBeHidden({ timeout: 3000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4900);
+  await expect(page.locator('#player-help')).toBeHidden();
+  await remote.press('enter');
+  await expect(page.locator('#player-osd')).toBeVisible();
+  await expect(page.locator('#player-view')).toBeVisible();
+  await remote.press('enter');
+  await expect(page.locator('#catalog-view')).toBeVisible();
+});
+
+test('Right plays the next channel, Left the one before; fast zapping ends on the last choice', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  const streams = watchLiveStreams(page);
+  await openChannelList(page, remote);
+  const second = (await rowTitle(page, '2')) || '';
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 0.5);
+  await remote.press('right');
+  await expect(page.locator('#player-title')).toHaveText(second);
+  await expect.poll(() => streams[streams.length - 1]).toBe('2');
+  await expectVideoAdvancing(page, 0.5);
+  await remote.press('left');
+  await expect.poll(() => streams[streams.length - 1]).toBe('1');
+
+  // slow answers arrive after newer starts: only the last chosen channel opens
+  demo.faults.delayMs = 600;
+  const before = streams.length;
+  await remote.press('right', 'right', 'right');
+  await expect.poll(() => playRequests(demo).length).toBe(6);
+  demo.faults.delayMs = 0;
+  await expect(page.locator('#player-title')).toHaveText((await rowTitle(page, '4')) || '');
+  await expect.poll(() => streams[streams.length - 1], { timeout: 5000 }).toBe('4');
+  await page.waitForTimeout(1500);
+  expect(streams.slice(before).filter((id) => id !== '4' && id !== '1')).toEqual([]);
+  await expectVideoAdvancing(page, 0.5);
+});
+
+test('Back returns to the list on the playing channel while the stream plays on; Back to video returns without a new request', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  const streams = watchLiveStreams(page);
+  await openChannelList(page, remote);
+  await remote.press('down', 'down');
+  await remote.press('enter');
+  await expect(page.locator('#player-view')).toBeVisible();
+  await remote.press('right');
+  await expect.poll(() => streams[streams.length - 1]).toBe('4');
+  await expectVideoAdvancing(page, 0.5);
+  await remote.send(KEYS.back);
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  await expect.poll(() => focusedRowId(page)).toBe('4');
+  await expect(page.locator('#return-to-player')).toBeVisible();
+  await expectVideoAdvancing(page, 1);
+  const requests = playRequests(demo).length;
+
+  await page.locator('#return-to-player').click();
+  await expect(page.locator('#player-view')).toBeVisible();
+  await expect(page.locator('#player-osd')).toBeVisible();
+  await expect(page.locator('#player-title')).toHaveText((await rowTitle(page, '4')) || '');
+  await page.waitForTimeout(500);
+  expect(playRequests(demo)).toHaveLength(requests);
+  await expectVideoAdvancing(page, 0.5);
+
+  // Back in the list also returns to the playing channel
+  await remote.send(KEYS.back);
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  await remote.send(KEYS.back);
+  await expect(page.locator('#player-view')).toBeVisible();
+  expect(playRequests(demo)).toHaveLength(requests);
+});
+
+test('Up pauses and resumes the live stream without asking for a new address', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 0.5);
+  await remote.press('up');
+  await expect(page.locator('#app-toast')).toHaveText('Paused');
+  await expect.poll(() => page.locator('#html-video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await remote.press('up');
+  await expect(page.locator('#app-toast')).toHaveText('Playing');
+  await expectVideoAdvancing(page, 0.5);
+  expect(playRequests(demo)).toHaveLength(1);
+});
+
+test('Down switches the audio track of the dual-audio channel and the choice holds for the next start', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await remote.press('enter');
+  await expect.poll(() => playerTracks(page), { timeout: 20_000 }).toHaveLength(2);
+  // the interface language (English) is the preference at first
+  await expect.poll(async () => (await playerTracks(page)).map((t) => [t.lang, t.active])).toEqual([
+    ['ru', false],
+    ['en', true],
+  ]);
+  await remote.press('down');
+  await expect(page.locator('#app-toast')).toHaveText(/^Audio: /);
+  await expect.poll(async () => (await playerTracks(page)).map((t) => t.active)).toEqual([true, false]);
+  expect(await page.evaluate(() => localStorage.getItem('veltoAudioLanguage'))).toBe('ru');
+  await expectVideoAdvancing(page, 0.5);
+
+  await remote.send(KEYS.back);
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  await remote.press('enter');
+  await expect(page.locator('#player-view')).toBeVisible();
+  await expect.poll(() => playRequests(demo).length).toBe(2);
+  expect(playRequests(demo)[1].language).toBe('ru');
+  await expect.poll(async () => (await playerTracks(page)).map((t) => [t.lang, t.active]), { timeout: 20_000 }).toEqual([
+    ['ru', true],
+    ['en', false],
+  ]);
+});
+
+test('Down on a single-audio channel asks for the stream again in the next default language', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await remote.press('down', 'enter');
+  await expectVideoAdvancing(page, 0.5);
+  await page.waitForTimeout(5000);
+  expect(await playerTracks(page)).toEqual([]);
+  await remote.press('down');
+  await expect(page.locator('#app-toast')).toHaveText('Audio: Russian');
+  await expect.poll(() => playRequests(demo).length).toBe(2);
+  expect(playRequests(demo)[1].language).toBe('ru');
+  await expectVideoAdvancing(page, 0.5);
+});
+
+test('time from OK to the first video frame of a live channel', async ({ openApp, remote }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  // a frame counts once the surface has begun loading the new stream, so frames of the old one are not taken
+  await page.evaluate(() => {
+    const w = window as unknown as { zapTimes: number[]; keyAt: number; loading: boolean };
+    w.zapTimes = [];
+    document.addEventListener('keydown', () => ((w.keyAt = performance.now()), (w.loading = false)), true);
+    const video = document.getElementById('html-video') as HTMLVideoElement & {
+      requestVideoFrameCallback(cb: () => void): void;
+    };
+    video.addEventListener('loadstart', () => (w.loading = true));
+    const watch = () =>
+      video.requestVideoFrameCallback(() => {
+        if (w.keyAt && w.loading) {
+          w.zapTimes.push(performance.now() - w.keyAt);
+          w.keyAt = 0;
+        }
+        watch();
+      });
+    watch();
+  });
+  const times: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    await remote.press(i === 0 ? 'enter' : 'right');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { zapTimes: number[] }).zapTimes.length), { timeout: 30_000 }).toBe(i + 1);
+    await page.waitForTimeout(1000);
+  }
+  times.push(...(await page.evaluate(() => (window as unknown as { zapTimes: number[] }).zapTimes)));
+  const figures = times.map((t) => Math.round(t)).join(', ');
+  console.log(`OK/Right to first frame, ms: ${figures}`);
+  test.info().annotations.push({ type: 'first-frame-ms', description: figures });
 });

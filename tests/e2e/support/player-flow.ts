@@ -19,6 +19,16 @@ export const videoTime = (page: Page): Promise<number> =>
 export const videoSource = (page: Page): Promise<string> =>
   page.locator('#html-video').evaluate((v: HTMLVideoElement) => v.currentSrc || v.src || '');
 
+/** The channel ids of the live playlists the page fetched, in order (the video surface reads them through MSE). */
+export function watchLiveStreams(page: Page): string[] {
+  const ids: string[] = [];
+  page.on('request', (request) => {
+    const m = /\/streams\/live\/([^/]+)\//.exec(request.url());
+    if (m) ids.push(m[1]);
+  });
+  return ids;
+}
+
 /** Waits until the video element moves on by more than the given seconds from where it is now. */
 export async function expectVideoAdvancing(page: Page, seconds = 1): Promise<void> {
   const from = await videoTime(page);
