@@ -110,7 +110,7 @@ const pageOf = (app: App, list: ChannelRecord[], id: unknown): number => {
   return at < 0 ? -1 : Math.floor(at / app.state.catalog.channelPageSize);
 };
 
-export function pageCount(app: App): number {
+export function channelPageCount(app: App): number {
   const c = app.state.catalog;
   return Math.max(1, Math.ceil(c.allChannels.length / c.channelPageSize));
 }
@@ -129,7 +129,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
     const page = pageOf(app, c.allChannels, c.lastCatalogFocus.channelId);
     if (page >= 0) c.channelPage = page;
   }
-  c.channelPage = Math.max(0, Math.min(c.channelPage, pageCount(app) - 1));
+  c.channelPage = Math.max(0, Math.min(c.channelPage, channelPageCount(app) - 1));
   app.actions?.setChannelPageStatus?.();
 
   const start = c.channelPage * c.channelPageSize;
@@ -313,7 +313,7 @@ export function focusFirstChannelInFullList(app: App): boolean {
 export function focusLastChannelInFullList(app: App): boolean {
   const c = app.state.catalog;
   if (!c.allChannels.length) return false;
-  c.channelPage = pageCount(app) - 1;
+  c.channelPage = channelPageCount(app) - 1;
   c.channelFocusIdAfterRender = idText(c.allChannels[c.allChannels.length - 1].id);
   renderChannels(app, c.groupsData);
   return true;

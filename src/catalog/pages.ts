@@ -1,13 +1,13 @@
 import type { App } from '../core/app';
 import { isDownKey, isUpKey, type NormalizedKey } from '../input/keys';
 import { hasMarker } from '../ui/dom';
-import { CHANNEL_ROW, focusFirstChannelInFullList, focusLastChannelInFullList, pageCount, renderChannels } from './list';
+import { CHANNEL_ROW, focusFirstChannelInFullList, focusLastChannelInFullList, channelPageCount, renderChannels } from './list';
 
 /** Moves the channel list one page; false at either end. */
 export function changeChannelPage(app: App, direction: number, position: 'first' | 'last' = 'first'): boolean {
   const c = app.state.catalog;
   const page = c.channelPage + direction;
-  if (page < 0 || page >= pageCount(app)) return false;
+  if (page < 0 || page >= channelPageCount(app)) return false;
   c.channelPage = page;
   c.channelFocusAfterRender = position;
   c.channelFocusIdAfterRender = '';

@@ -112,6 +112,22 @@ test.describe('channel list', () => {
   });
 });
 
+test.describe('catalog failures', () => {
+  test('a catalog error after login is reported on the login screen, and the next try opens the list', async ({ openApp, remote, demo }) => {
+    demo.faults.set({ op: 'catalog', kind: 'error', shape: 'central', message: '<b>Catalog offline</b>', times: 1 });
+    const page = await openApp();
+    await loginThroughUi(page, remote);
+    await expect(page.locator('#status')).toContainText('<b>Catalog offline</b>');
+    await expect(page.locator('#status b')).toHaveCount(0);
+    await expect(page.locator('#login-view')).toBeVisible();
+    await page.locator('#connect').focus();
+    await remote.press('enter');
+    await expect(page.locator('#home-tv')).toBeFocused();
+    await remote.press('enter');
+    await expect(rows(page)).toHaveCount(11);
+  });
+});
+
 test.describe('provider variants', () => {
   test('demo-themed starts on the catalog and its extra category opens its web address', async ({ openApp, remote, page }) => {
     await page.route('https://aurora.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Aurora</title>' }));
