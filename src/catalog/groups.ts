@@ -3,6 +3,7 @@ import { androidDebug, hostOpenUrl } from '../core/host';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { createElement, byId, hasMarker } from '../ui/dom';
+import { openMovies } from '../ui/navigation';
 import { collectFocusables, focusElement } from '../ui/focus';
 import { firstSet, groupTitle, idText, isRecord, makeGroupId } from './model';
 import { closeGroups, selectGroup } from './list';
@@ -106,7 +107,7 @@ export function renderGroups(app: App, groups: readonly ServiceRecord[]): void {
   const placeMovies = (): void => {
     appendGroupItem(app, container, null, label(app.config, 'movies_button', 'Videoteka'), false, () => {
       closeGroups(app);
-      app.actions?.openMovies?.();
+      openMovies(app);
     }, 'movies');
     moviesPlaced = true;
     if (!linkPlaced && after() === 'movies') placeLink();

@@ -95,3 +95,19 @@ describe('activateGroupItem', () => {
     expect(activateGroupItem(rig.app, null)).toBe(false);
   });
 });
+
+describe('library shortcut', () => {
+  it('closes the panel and opens the library so that Back leads to the catalog', async () => {
+    const { provideActions } = await import('../../../src/ui/actions');
+    const { showView } = await import('../../../src/ui/views');
+    const open = vi.fn(() => showView(rig.app, 'movies'));
+    provideActions(rig.app, { openMovies: open });
+    showView(rig.app, 'catalog');
+    renderGroups(rig.app, [NEWS]);
+    const shortcut = document.querySelector<HTMLElement>('#groups [data-action="movies"]')!;
+    expect(activateGroupItem(rig.app, shortcut)).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(rig.app.state.screen.panelReturnView).toBe('catalog');
+    expect(document.getElementById('groups-panel')?.hidden).toBe(true);
+  });
+});
