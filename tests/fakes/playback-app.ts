@@ -1,0 +1,106 @@
+import { vi } from 'vitest';
+import type { App } from '../../src/core/app';
+import type { ChannelRecord } from '../../src/catalog/state';
+import type { AudioTrackRecord, VeltoPlayer } from '../../src/players/contract';
+import type { CredentialStore } from '../../src/session/credential-store';
+import { provideActions } from '../../src/ui/actions';
+import { createCatalogRig } from './catalog-app';
+
+/** A stream request the test answers by hand, in any order. */
+export interface PendingPlay {
+  channelId: unknown;
+  options: Record<string, unknown>;
+  resolve(answer: unknown): void;
+  reject(error: unknown): void;
+}
+
+export interface FakePlayer extends VeltoPlayer {
+  opened: string[];
+  tracks: AudioTrackRecord[];
+  selected: number[];
+}
+
+export function createFakePlayer(activeName = 'hls'): FakePlayer {
+  const player = {
+    activeName,
+    opened: [] as string[],
+    tracks: [] as AudioTrackRecord[],
+    selected: [] as number[],
+    needsStreamFormat: () => activeName === 'hls',
+    streamFormat: () => (activeName === 'hls' ? 'hls' : ''),
+    streamFormatParam: () => (activeName === 'hls' ? 'vformat' : ''),
+    open: vi.fn((url: string) => void player.opened.push(url)),
+    stop: vi.fn(),
+    pause: vi.fn(),
+    resume: vi.fn(),
+    seek: vi.fn(),
+    to: vi.fn(),
+    currentTime: () => 0,
+    duration: () => 0,
+    forward: vi.fn(),
+    rewind: vi.fn(),
+    setAudioTrack: vi.fn((index: number) => {
+      player.selected.push(index);
+      return index >= 0 && index < player.tracks.length;
+    }),
+    audioTracks: vi.fn(() => player.tracks.slice()),
+  };
+  return player as unknown as FakePlayer;
+}
+
+/** The credential store held in memory. */
+export function createMemoryCredentials(): CredentialStore & { records: Map<string, unknown> } {
+  const records = new Map<string, unknown>();
+  return {
+    records,
+    load: () => Promise.resolve(),
+    get: (key) => records.get(key),
+    set: (key, value) => (records.set(key, value), Promise.resolve()),
+    remove: (key) => (records.delete(key), Promise.resolve()),
+    mode: () => 'plain',
+  };
+}
+
+export interface PlaybackRig {
+  app: App;
+  player: FakePlayer;
+  plays: PendingPlay[];
+  credentials: ReturnType<typeof createMemoryCredentials>;
+  reload: ReturnType<typeof vi.fn>;
+}
+
+/** The real page, logged in, with stream requests held until the test answers them. */
+export function createPlaybackRig(activeName = 'hls'): PlaybackRig {
+  const { app } = createCatalogRig();
+  const player = createFakePlayer(activeName);
+  app.player = player;
+  const plays: PendingPlay[] = [];
+  app.api.play = ((_ticket: string, channelId: unknown, options: Record<string, unknown> = {}) =>
+    new Promise((resolve, reject) => plays.push({ channelId, options, resolve, reject }))) as App['api']['play'];
+  const credentials = createMemoryCredentials();
+  app.credentials = credentials;
+  const reload = vi.fn();
+  provideActions(app, { reloadApplication: reload });
+  return { app, player, plays, credentials, reload };
+}
+
+export function channel(id: number, extra: Partial<ChannelRecord> = {}): ChannelRecord {
+  return {
+    id,
+    index: id,
+    groupId: 'g',
+    groupTitle: 'G',
+    name: `Channel ${id}`,
+    title: `Channel ${id}`,
+    icon: '',
+    is_favorite: 0,
+    protected: 0,
+    current: undefined,
+    next: undefined,
+    ...extra,
+  };
+}
+
+export async function flush(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

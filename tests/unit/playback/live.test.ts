@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderChannels } from '../../../src/catalog/list';
+import { findChannelIndex, playChannel, playChannelWithCode, switchLiveChannel, togglePlayerPause } from '../../../src/playback/live';
+import { submitParentalDialog } from '../../../src/playback/parental';
+import { missingStreamUrlError } from '../../../src/session/errors';
+import { PENDING_REPLAY_KEY, SAVED_AUTH_KEY } from '../../../src/session/saved-login';
+import { provideActions } from '../../../src/ui/actions';
+import { isHidden } from '../../../src/ui/dom';
+import { channelsOf } from '../../fakes/catalog-app';
+import { channel, createPlaybackRig, flush, type PlaybackRig } from '../../fakes/playback-app';
+
+let rig: PlaybackRig;
+const el = (id: string): HTMLElement => document.getElementById(id)!;
+const toast = (): string => el('app-toast').textContent || '';
+const view = (): string => rig.app.state.screen.currentView;
+const HASH = '0123456789abcdef0123456789abcdef';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  rig = createPlaybackRig();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('starting a channel', () => {
+  it('shows the player before the address is known and opens the address only when it arrives', async () => {
+    const ch = channel(7, { title: 'Seven' });
+    const usage = vi.fn();
+    provideActions(rig.app, { sendUsageEvent: usage });
+    playChannelWithCode(rig.app, ch, '', false);
+    expect(view()).toBe('player');
+    expect(el('player-title').textContent).toBe('Seven');
+    expect(isHidden(el('player-osd'))).toBe(false);
+    expect(rig.plays).toHaveLength(1);
+    expect(rig.player.opened).toEqual([]);
+    expect(rig.app.state.playback).toMatchObject({ playingMode: 'live', playingChannel: ch, playerPaused: false, audioTrackIndex: 0 });
+
+    rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
+    await flush();
+    expect(rig.player.opened).toEqual(['http://s/7.m3u8']);
+    expect(usage).toHaveBeenCalledWith('play_start', 0);
+  });
+
+  it.each([
+    ['video surface, device format "original"', 'hls', '', undefined],
+    ['video surface, device format "hls"', 'hls', 'hls', 'hls'],
+    ['native player, device format "original"', 'android', '', 'original'],
+  ])('%s sends stream_format %s', (_name, active, stored, expected) => {
+    rig = createPlaybackRig(active);
+    if (stored) rig.app.store.writeText('androidChannelVideoFormat', stored);
+    rig.app.config.defaults.quality = 'hd';
+    playChannelWithCode(rig.app, channel(1), '4321', false);
+    const options = rig.plays[0].options;
+    expect(options).toMatchObject({ protect_code: '4321', lng: 'en', quality: 'hd' });
+    expect(options.stream_format).toBe(expected);
+    expect(options.stream_format_param).toBe(expected ? 'vformat' : undefined);
+  });
+
+  // Answers in every order: the player always ends on the last channel chosen.
+  it.each([
+    ['older answer first', [0, 1]],
+    ['newer answer first', [1, 0]],
+  ])('drops the answer of an older start (%s)', async (_name, order) => {
+    const first = channel(1);
+    const second = channel(2);
+    playChannelWithCode(rig.app, first, '', false);
+    playChannelWithCode(rig.app, second, '', false);
+    for (const i of order) rig.plays[i].resolve({ url: `http://s/${i + 1}.m3u8` });
+    await flush();
+    expect(rig.player.opened).toEqual(['http://s/2.m3u8']);
+    expect(rig.app.state.playback.playingChannel).toBe(second);
+  });
+
+  it('ignores the failure of an older start', async () => {
+    playChannelWithCode(rig.app, channel(1), '', false);
+    playChannelWithCode(rig.app, channel(2), '', false);
+    rig.plays[0].reject(new Error('Stream down'));
+    await flush();
+    expect(view()).toBe('player');
+    expect(toast()).not.toContain('Stream error');
+  });
+});
+
+describe('failures of the stream request', () => {
+  beforeEach(() => {
+    rig.app.state.catalog.catalogSourceGroups = [{ id: 'g', title: 'G', channels: channelsOf(3) }];
+    renderChannels(rig.app, rig.app.state.catalog.catalogSourceGroups);
+  });
+
+  const saveLogin = () => rig.credentials.records.set(SAVED_AUTH_KEY, { provider: 'demo', login: 'demo', pass: HASH });
+
+  it.each([
+    ['no address, saved login, first time', missingStreamUrlError({}), true, false, 'reload'],
+    ['ended session, saved login, first time', new Error('Session expired'), true, false, 'reload'],
+    ['no address, replay after the reload', missingStreamUrlError({}), true, true, 'Stream error: No stream URL returned'],
+    ['ended session, no saved login', new Error('Session expired'), false, false, 'Stream error: Session expired'],
+    ['other failure', new Error('API error 404: Not Found'), true, false, 'Stream error: API error 404: Not Found'],
+  ])('%s', async (_name, error, saved, replay, outcome) => {
+    if (saved) saveLogin();
+    const ch = rig.app.state.catalog.allChannels[1];
+    playChannelWithCode(rig.app, ch, '55', replay);
+    rig.plays[0].reject(error);
+    await flush();
+    if (outcome === 'reload') {
+      expect(rig.credentials.records.get(PENDING_REPLAY_KEY)).toMatchObject({ type: 'live', channelId: '2', protectCode: '55' });
+      expect(rig.app.state.session.sid).toBe('');
+      expect(toast()).toBe('Reconnecting...');
+      expect(rig.reload).toHaveBeenCalledTimes(1);
+    } else {
+      expect(rig.reload).not.toHaveBeenCalled();
+      expect(rig.credentials.records.has(PENDING_REPLAY_KEY)).toBe(false);
+      expect(toast()).toBe(outcome);
+      expect(view()).toBe('catalog');
+      // the failed channel stays the playing one, so the list offers the way back
+      expect(rig.app.state.playback.playingChannel).toBe(ch);
+      expect(isHidden(el('return-to-player'))).toBe(false);
+    }
+  });
+
+  it('a parental refusal forgets the remembered code and asks again; the entered code retries the channel', async () => {
+    const ch = { ...rig.app.state.catalog.allChannels[0], protected: 1 };
+    rig.app.state.playback.protectedStreamCode = '1111';
+    playChannel(rig.app, ch);
+    expect(rig.plays[0].options.protect_code).toBe('1111');
+    rig.plays[0].reject(new Error('Wrong parental password'));
+    await flush();
+    expect(rig.app.state.playback.protectedStreamCode).toBe('');
+    expect(view()).toBe('catalog');
+    expect(isHidden(el('parental-overlay'))).toBe(false);
+    expect(el('parental-message').textContent).toBe('Wrong parental password. Please try again.');
+    (el('parental-code') as HTMLInputElement).value = '1234';
+    submitParentalDialog(rig.app);
+    expect(rig.plays[1].options.protect_code).toBe('1234');
+    rig.plays[1].resolve({ url: 'http://s/1.m3u8' });
+    await flush();
+    expect(rig.app.state.playback.protectedStreamCode).toBe('1234');
+  });
+});
+
+describe('the remembered parental code', () => {
+  const open = channel(1);
+  const adultA = channel(2, { protected: '1' });
+  const adultB = channel(3, { protected: 'yes' });
+
+  it('is reused for the next protected channel and forgotten by an open one', async () => {
+    playChannel(rig.app, adultA);
+    expect(isHidden(el('parental-overlay'))).toBe(false);
+    expect(el('parental-message').textContent).toBe('Enter parental password for this channel.');
+    expect(rig.plays).toHaveLength(0);
+    (el('parental-code') as HTMLInputElement).value = ' 1234 ';
+    submitParentalDialog(rig.app);
+    rig.plays[0].resolve({ url: 'a' });
+    await flush();
+
+    playChannel(rig.app, adultB);
+    expect(isHidden(el('parental-overlay'))).toBe(true);
+    expect(rig.plays[1].options.protect_code).toBe('1234');
+    rig.plays[1].resolve({ url: 'b' });
+    await flush();
+
+    playChannel(rig.app, open);
+    expect(rig.app.state.playback.protectedStreamCode).toBe('');
+    expect(rig.plays[2].options.protect_code).toBe('');
+    rig.plays[2].resolve({ url: 'c' });
+    await flush();
+
+    playChannel(rig.app, adultA);
+    expect(isHidden(el('parental-overlay'))).toBe(false);
+    expect(rig.plays).toHaveLength(3);
+  });
+});
+
+describe('channel switching', () => {
+  beforeEach(() => {
+    rig.app.state.catalog.catalogSourceGroups = [{ id: 'g', title: 'G', channels: channelsOf(4) }];
+    renderChannels(rig.app, rig.app.state.catalog.catalogSourceGroups);
+  });
+
+  it.each([
+    [1, 1, '2'],
+    [4, 1, '1'],
+    [1, -1, '4'],
+    [3, -1, '2'],
+    [99, 1, '2'],
+  ])('from channel %i by %i plays channel %s', (from, step, expected) => {
+    playChannelWithCode(rig.app, channel(from), '', false);
+    expect(switchLiveChannel(rig.app, step)).toBe(true);
+    expect(rig.plays[1].channelId).toBe(Number(expected));
+    expect(toast()).toBe(`Channel ${expected}`);
+  });
+
+  it('takes no key outside the player or with an empty list', () => {
+    playChannelWithCode(rig.app, channel(1), '', false);
+    rig.app.state.catalog.allChannels = [];
+    rig.app.state.catalog.channels = [];
+    expect(switchLiveChannel(rig.app, 1)).toBe(false);
+  });
+
+  it('finds channels by the text form of their ids', () => {
+    expect(findChannelIndex([channel(1), channel(7)], '7')).toBe(1);
+    expect(findChannelIndex([channel(1)], 2)).toBe(-1);
+  });
+});
+
+describe('pause', () => {
+  it('pauses and resumes live through the player alone', () => {
+    playChannelWithCode(rig.app, channel(1), '', false);
+    expect(togglePlayerPause(rig.app)).toBe(true);
+    expect(rig.player.pause).toHaveBeenCalled();
+    expect(toast()).toBe('Paused');
+    expect(togglePlayerPause(rig.app)).toBe(true);
+    expect(rig.player.resume).toHaveBeenCalled();
+    expect(toast()).toBe('Playing');
+    expect(rig.plays).toHaveLength(1);
+  });
+});
