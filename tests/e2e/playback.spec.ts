@@ -108,6 +108,24 @@ test('Back returns to the list on the playing channel while the stream plays on;
   expect(playRequests(demo)).toHaveLength(requests);
 });
 
+test('a click in the player acts like OK; the Back button leaves at once', async ({ openApp, remote }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await remote.press('enter');
+  await expect(page.locator('#player-osd')).toBeHidden({ timeout: 7000 });
+  await page.mouse.click(640, 360);
+  await expect(page.locator('#player-osd')).toBeVisible();
+  await expect(page.locator('#player-view')).toBeVisible();
+  await page.mouse.click(640, 360);
+  await expect(page.locator('#catalog-view')).toBeVisible();
+
+  await page.locator('#return-to-player').click();
+  await expect(page.locator('#player-osd')).toBeVisible();
+  await expect(page.locator('#player-osd')).toBeHidden({ timeout: 7000 });
+  await page.locator('#back-to-list').click();
+  await expect(page.locator('#catalog-view')).toBeVisible();
+});
+
 test('Up pauses and resumes the live stream without asking for a new address', async ({ openApp, remote, demo }) => {
   const page = await openApp();
   await openChannelList(page, remote);
