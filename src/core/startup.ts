@@ -20,6 +20,9 @@ import {
 } from '../ui/navigation';
 import { loadProvider } from '../provider/lookup';
 import { installLoginActions } from '../session/actions';
+import { installSessionActions } from '../session/install';
+import { startSessionKeepAlive } from '../session/renewal';
+import { retryFromNoSubscription } from '../session/subscription';
 import { doLogin } from '../session/login';
 import { logoutToProvider } from '../session/logout';
 import type { App } from './app';
@@ -37,6 +40,7 @@ const CONTROLS: ControlWiring[] = [
   ['provider-continue', (app) => void loadProvider(app)],
   ['connect', (app) => void doLogin(app)],
   ['home-logout', (app) => void logoutToProvider(app)],
+  ['no-subscription-reload', (app) => void retryFromNoSubscription(app)],
   ['no-subscription-logout', (app) => void logoutToProvider(app)],
   ['logout', (app) => void logoutToProvider(app)],
   ['home-tv', openCatalog],
@@ -73,6 +77,7 @@ export function start(app: App): void {
   registerTizenKeys();
 
   installLoginActions(app);
+  installSessionActions(app);
   wireControls(app);
   installNavigationScreenHooks(app);
   installPlaybackActions(app);
@@ -93,6 +98,7 @@ export function start(app: App): void {
   // long-running timers: clock, catalog progress, session keep-alive
   startHomeClock(app);
   startCatalogProgressTimer(app);
+  startSessionKeepAlive(app);
 
   void loadProviderDefaults(app);
 

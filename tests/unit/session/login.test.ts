@@ -92,7 +92,7 @@ describe('interactive login', () => {
     setInput('login', 'alice');
     setInput('password', 'secret');
     await doLogin(rig.app);
-    expect(paths(rig)).toEqual(['password-hash', 'session', 'catalog']);
+    expect(paths(rig)).toEqual(['password-hash', 'session', 'settings', 'catalog']);
     expect(rig.transport.requests[1].data).toMatchObject({ provider: 'acme', account: 'alice', secret: HASH });
     expect(rig.app.state.session).toMatchObject({ sid: 'S1', currentCustomerLogin: 'alice', pendingLoginHash: HASH });
     expect(rig.app.credentials!.get('veltoSavedAuth')).toEqual({ provider: 'acme', login: 'alice', pass: HASH });

@@ -1,0 +1,297 @@
+import type { App } from '../core/app';
+import type { AppConfig } from '../core/config';
+import { loadCatalogAfterLogin } from '../catalog/load';
+import { providerBool } from '../provider/flags';
+import { label } from '../provider/labels';
+import { byId, setHidden, setText } from '../ui/dom';
+import { focusElement } from '../ui/focus';
+import { setStatusText } from '../ui/status';
+import { showToast } from '../ui/toast';
+import { showView } from '../ui/views';
+import { errorText } from './errors';
+import { doLogin } from './login';
+import { loadPlaybackSettings } from './playback-settings';
+
+export const REMINDER_DELAY_MS = 700;
+export const REMINDER_TOAST_MS = 6500;
+
+type Loose = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+const isPresent = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function firstSet(record: Loose, keys: string[]): unknown {
+  for (const key of keys) if (isSet(record[key])) return record[key];
+  return undefined;
+}
+
+/** The provider's screen section with the default of every text it leaves absent or empty. */
+export function providerNoSubscriptionConfig(config: AppConfig): Loose {
+  const own: Loose = isRecord(config.noSubscription) ? config.noSubscription : {};
+  const out: Loose = {};
+  for (const key of Object.keys(own)) out[key] = own[key];
+  const orDefault = (key: string, fallback: string) => {
+    if (!isPresent(out[key])) out[key] = fallback;
+  };
+  const branding = config.branding || {};
+  if (out.enabled === undefined || out.enabled === null) out.enabled = false;
+  orDefault('title', label(config, 'no_subscription_title', 'No active subscription'));
+  orDefault('caption', label(config, 'no_subscription_caption', 'Buy subscription. Scan the code.'));
+  orDefault('qr', '');
+  orDefault('image', '');
+  orDefault('account_url', text(branding.account_page_url));
+  orDefault('support_url', text(branding.support_url));
+  orDefault('reload_button', label(config, 'reload_channels_button', 'Reload Channels'));
+  orDefault('logout_button', label(config, 'logout_button', 'Logout'));
+  return out;
+}
+
+function replaceAll(value: string, placeholder: string, by: string): string {
+  return value.split(placeholder).join(by);
+}
+
+/** The placeholders of the screen's texts and addresses, replaced in a fixed order. */
+export function textWithAccountVars(value: unknown, info: unknown, config: AppConfig): string {
+  const id = isRecord(info) && isPresent(info.id) ? String(info.id) : '';
+  const provider = config.providerTitle || config.providerId || '';
+  const own = (v: unknown) => replaceAll(replaceAll(replaceAll(text(v), '{id}', id), '{account_id}', id), '{provider}', provider);
+  const effective = providerNoSubscriptionConfig(config);
+  // The addresses are filled in with their own account placeholders already replaced.
+  const support = own(effective.support_url);
+  const account = own(effective.account_url);
+  return replaceAll(replaceAll(own(value), '{support_url}', support), '{account_url}', account);
+}
+
+export function accountSubscriptions(info: unknown): unknown[] {
+  const subs = isRecord(info) ? info.subscriptions : undefined;
+  if (Array.isArray(subs)) return subs;
+  if (isRecord(subs)) return Object.keys(subs).map((key) => subs[key]);
+  return [];
+}
+
+/** Remaining days as a whole number from the leading digits; null when none or unreadable. */
+export function subscriptionRestDays(sub: unknown): number | null {
+  if (!isRecord(sub)) return null;
+  for (const key of ['rest_of_days', 'restOfDays', 'days_left', 'daysLeft']) {
+    if (!isPresent(sub[key])) continue;
+    const days = parseInt(String(sub[key]), 10);
+    return isFinite(days) ? days : null;
+  }
+  return null;
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** A date text: a date alone is midnight UTC, a date and time without a zone is the device's local time. */
+function parseIsoDate(value: string): number | null {
+  const m = ISO_DATE.exec(value.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  if (m[4] === undefined) return Date.UTC(y, mo, d);
+  const parts: [number, number, number, number, number, number, number] = [
+    y,
+    mo,
+    d,
+    Number(m[4]),
+    Number(m[5]),
+    Number(m[6] || 0),
+    Number(((m[7] || '') + '00').slice(0, 3)),
+  ];
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(...parts).getTime();
+    return isFinite(local) ? local : null;
+  }
+  let ms = Date.UTC(...parts);
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.charAt(0) === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    ms -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4))) * 60000;
+  }
+  return isFinite(ms) ? ms : null;
+}
+
+/** The end in milliseconds: digits below 10^12 count as seconds; other values as an ISO date. */
+export function subscriptionEndTime(sub: unknown): number | null {
+  if (!isRecord(sub)) return null;
+  const value = firstSet(sub, ['end_date', 'endDate', 'end', 'to']);
+  if (value === undefined) return null;
+  const raw = String(value).trim();
+  if (/^\d+$/.test(raw)) {
+    const n = parseInt(raw, 10);
+    return n < 1000000000000 ? n * 1000 : n;
+  }
+  return parseIsoDate(raw);
+}
+
+const hasSetError = (info: unknown): boolean => isRecord(info) && isSet(info.error);
+/** No record, an empty one (a failed fetch) or one with an error tells nothing about the subscription. */
+const noInformation = (info: unknown): boolean => !isRecord(info) || Object.keys(info).length === 0 || hasSetError(info);
+
+export function hasActiveSubscription(info: unknown, now: number = Date.now()): boolean {
+  if (!isRecord(info) || hasSetError(info)) return true;
+  const subs = accountSubscriptions(info);
+  if (subs.length === 0) return false;
+  for (const sub of subs) {
+    const days = subscriptionRestDays(sub);
+    if (days !== null) {
+      if (days >= 0) return true;
+      continue;
+    }
+    const end = subscriptionEndTime(sub);
+    if (end !== null) {
+      if (end >= now) return true;
+      continue;
+    }
+    return true;
+  }
+  return false;
+}
+
+/** The account check before a catalog load: the screen when the provider switched it on and nothing is active. */
+export function shouldShowNoSubscription(app: App, info: unknown, now: number = Date.now()): boolean {
+  if (!providerBool(providerNoSubscriptionConfig(app.config), 'enabled', false)) return false;
+  if (noInformation(info)) return false;
+  return !hasActiveSubscription(info, now);
+}
+
+/** Smallest remaining days of 0 or more in a list of subscriptions; null for a map or when none has a number. */
+export function subscriptionDaysLeft(info: unknown): number | null {
+  const subs = isRecord(info) ? info.subscriptions : undefined;
+  if (!Array.isArray(subs)) return null;
+  let least: number | null = null;
+  for (const sub of subs) {
+    const days = subscriptionRestDays(sub);
+    if (days !== null && days >= 0 && (least === null || days < least)) least = days;
+  }
+  return least;
+}
+
+/** A notice for 1 to 3 days left, once per provider and day count in a run. */
+export function maybeShowSubscriptionReminder(app: App, info: unknown): void {
+  const days = subscriptionDaysLeft(info);
+  if (days === null || days < 1 || days > 3) return;
+  const shown = app.state.settings.subscriptionReminderShown;
+  const key = `${app.config.providerId || 'provider'}:${days}`;
+  if (shown[key]) return;
+  shown[key] = true;
+  const message =
+    days === 1
+      ? label(app.config, 'subscription_expire_tomorrow', 'Your subscription ends in 1 day. Please renew.')
+      : label(app.config, 'subscription_expire_soon', 'Your subscription ends in {days} days. Please renew.').replace('{days}', String(days));
+  setTimeout(() => showToast(app, message, REMINDER_TOAST_MS), REMINDER_DELAY_MS);
+}
+
+/** Fetches the account; a failure or an error answer gives an empty record and no reminder. */
+async function loadAccount(app: App): Promise<Loose> {
+  const sid = app.state.session.sid;
+  if (!sid) return {};
+  let res: unknown;
+  try {
+    res = await app.api.accountInfo(sid);
+  } catch {
+    return {};
+  }
+  if (!isRecord(res)) return {};
+  if (!isSet(res.error)) {
+    app.state.settings.accountInfoData = res;
+    maybeShowSubscriptionReminder(app, res);
+  }
+  return res;
+}
+
+export const loadAccountForLogin = loadAccount;
+export const loadAccountReminder = loadAccount;
+
+function accountLines(app: App, info: unknown, effective: Loose): string[] {
+  const lines: string[] = [];
+  if (isRecord(info) && isPresent(info.id)) lines.push(`${label(app.config, 'account_contract', 'Contract ID')}: ${String(info.id)}`);
+  for (const key of ['account_url', 'support_url']) {
+    const line = textWithAccountVars(effective[key], info, app.config);
+    if (line) lines.push(line);
+  }
+  return lines;
+}
+
+/** Fills the screen from the provider's texts and the account; every text is plain text. */
+export function renderNoSubscription(app: App, info: unknown): void {
+  const config = app.config;
+  const effective = providerNoSubscriptionConfig(config);
+  const vars = (v: unknown) => textWithAccountVars(v, info, config);
+  const title = vars(effective.title);
+  const caption = vars(effective.caption);
+  setText(byId('no-subscription-title'), title);
+  setText(byId('no-subscription-caption'), caption);
+  setText(byId('no-subscription-reload'), vars(effective.reload_button));
+  setText(byId('no-subscription-logout'), vars(effective.logout_button));
+
+  const own = isRecord(info) && isPresent(info.message) ? info.message : '';
+  const message = isPresent(effective.message)
+    ? effective.message
+    : own || label(config, 'no_subscription_message', 'Please renew your subscription to continue watching.');
+  setStatusText(byId('no-subscription-message'), vars(message));
+
+  const lines = accountLines(app, info, effective);
+  const account = byId('no-subscription-account');
+  setStatusText(account, lines.join('\n'));
+  setHidden(account, lines.length === 0);
+
+  const image = firstSet(effective, ['qr', 'qr_image', 'qrImage', 'image']);
+  const img = byId<HTMLImageElement>('no-subscription-qr');
+  if (img) {
+    if (image !== undefined) {
+      img.src = vars(image);
+      img.alt = caption || title;
+    } else {
+      img.removeAttribute('src');
+      img.alt = '';
+    }
+  }
+  setHidden(byId('no-subscription-visual'), image === undefined);
+}
+
+export function showNoSubscription(app: App, info: unknown): void {
+  const record: Loose = isRecord(info) ? info : {};
+  app.state.settings.accountInfoData = record;
+  renderNoSubscription(app, record);
+  showView(app, 'no-subscription');
+  focusElement(app, 'no-subscription-reload');
+}
+
+const SUBSCRIPTION_WORDS = ['subscription', 'подписок', 'подпис'];
+
+/** A login refused for a missing subscription, with the contract id its text names; null for other refusals. */
+export function noSubscriptionErrorInfo(err: unknown): Loose | null {
+  const message = errorText(err, '');
+  const lower = message.toLowerCase();
+  if (!SUBSCRIPTION_WORDS.some((word) => lower.indexOf(word) >= 0)) return null;
+  const named = /id\s*(\d+)/i.exec(message) || /\(\s*(\d+)\s*\)/.exec(message);
+  return { id: named ? named[1] : '', no_subscription_error: true, message, subscriptions: [] };
+}
+
+/** The login-status text for such a refusal, with the provider's account and support addresses. */
+export function noSubscriptionStatusMessage(app: App, err: unknown, info: unknown): string {
+  const effective = providerNoSubscriptionConfig(app.config);
+  const lines = [`Login error: ${errorText(err)}`];
+  for (const key of ['account_url', 'support_url']) {
+    const line = textWithAccountVars(effective[key], info, app.config);
+    if (line) lines.push(line);
+  }
+  return lines.join('\n');
+}
+
+/** Reload: with a session the catalog again (which checks the account first); without one the login again. */
+export async function retryFromNoSubscription(app: App): Promise<void> {
+  if (!app.state.session.sid) {
+    await doLogin(app);
+    return;
+  }
+  try {
+    await loadPlaybackSettings(app);
+    await loadCatalogAfterLogin(app);
+  } catch (err) {
+    showToast(app, `Login error: ${errorText(err)}`);
+  }
+}
