@@ -25,7 +25,7 @@ test('a lost network is announced; on its return the channel is asked for again 
   await expect.poll(() => streams.length).toBeGreaterThan(fetched);
   await expectVideoAdvancing(page, 1);
   // a restart after a network loss is no new start of viewing
-  expect(demo.usageEvents().filter((e) => e.event === 'play_start').length).toBeLessThanOrEqual(1);
+  expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);
 });
 
 test('the network returning while the list is shown restarts nothing', async ({ openApp, remote, demo, context }) => {

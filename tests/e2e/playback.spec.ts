@@ -28,6 +28,7 @@ test('OK on a channel shows the player at once, the video plays and the display 
   );
   await expectVideoAdvancing(page, 1);
   expect(playRequests(demo)).toHaveLength(1);
+  expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);
 });
 
 test('the display hides 5 seconds after it was shown; OK shows it again and a second OK leaves', async ({ openApp, remote }) => {
@@ -180,6 +181,8 @@ test('Down on a single-audio channel asks for the stream again in the next defau
   await expect.poll(() => playRequests(demo).length).toBe(2);
   expect(playRequests(demo)[1].language).toBe('ru');
   await expectVideoAdvancing(page, 0.5);
+  // a language change is no new start of viewing
+  expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);
 });
 
 test('time from OK to the first video frame of a live channel', async ({ openApp, remote }) => {
