@@ -373,7 +373,8 @@ export function settleCatalogLayout(app: App): void {
 
 /** Loads the guide of the focused channel when the guide panel shows nothing yet. */
 export function ensureCatalogEpgLoaded(app: App): void {
-  if (!isCatalogShowing(app)) return;
+  // With the groups panel open the user has moved on; activating now would pull the focus back to the list.
+  if (!isCatalogShowing(app) || !isHidden(byId('groups-panel'))) return;
   const epgList = byId('epg-list');
   if (!epgList || epgList.querySelector('.epg-program')) return;
   const text = (epgList.textContent || '').trim();

@@ -3,6 +3,7 @@ import { openCatalogCategories, renderChannels } from '../../../src/catalog/list
 import { provideActions } from '../../../src/ui/actions';
 import { handleHomeVertical, showHome, showProviderStartPage, updateHomeClock } from '../../../src/ui/home';
 import { handleBack, handleEnter, openCatalog, openMovies, openSettings, returnFromPanel } from '../../../src/ui/navigation';
+import { installFocusTracking } from '../../../src/ui/focus';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
 
@@ -69,6 +70,29 @@ describe('openers', () => {
     returnFromPanel(rig.app);
     expect(view()).toBe('catalog');
     expect(document.activeElement?.getAttribute('data-id')).toBe('4');
+  });
+});
+
+describe('guide check after opening the catalog', () => {
+  it('loads the guide 120 ms later, but leaves the focus in an opened groups panel alone', () => {
+    vi.useFakeTimers();
+    const untrack = installFocusTracking(rig.app);
+    try {
+      openCatalog(rig.app);
+      rig.loadEpg.mockClear();
+      vi.advanceTimersByTime(120);
+      expect(rig.loadEpg).toHaveBeenCalledTimes(1);
+
+      openCatalog(rig.app);
+      openCatalogCategories(rig.app);
+      rig.loadEpg.mockClear();
+      vi.advanceTimersByTime(200);
+      expect(document.activeElement?.classList.contains('group-item')).toBe(true);
+      expect(rig.loadEpg).not.toHaveBeenCalled();
+    } finally {
+      untrack();
+      vi.useRealTimers();
+    }
   });
 });
 
