@@ -226,3 +226,41 @@ describe('home screen', () => {
     expect(el('app-clock').textContent).toBe('15:30');
   });
 });
+
+describe('colour-key buttons', () => {
+  it('blue shows "Reserved" before login and the home screen after', async () => {
+    const { pressRemoteBlue } = await import('../../../src/ui/navigation');
+    rig.app.state.session.sid = '';
+    showView(rig.app, 'login');
+    pressRemoteBlue(rig.app);
+    expect(el('app-toast').textContent).toBe('Reserved');
+    expect(view()).toBe('login');
+    rig.app.state.session.sid = 'sid-1';
+    pressRemoteBlue(rig.app);
+    expect(view()).toBe('home');
+  });
+
+  it.each([
+    ['catalog', 'sid-1', 'movies', 'settings'],
+    ['movies', 'sid-1', 'view:catalog', 'poster'],
+    ['player', 'sid-1', '', ''],
+    ['home', '', '', ''],
+  ] as const)('on %s with ticket %j: red %j, green %j', async (name, sid, red, green) => {
+    const { pressRemoteGreen, pressRemoteRed } = await import('../../../src/ui/navigation');
+    const calls: string[] = [];
+    provideActions(rig.app, {
+      openMovies: () => calls.push('movies'),
+      openSettings: () => calls.push('settings'),
+      toggleMoviePosterMode: () => calls.push('poster'),
+    });
+    rig.app.state.session.sid = sid;
+    const run = (press: typeof pressRemoteRed): string => {
+      calls.length = 0;
+      showView(rig.app, name);
+      press(rig.app);
+      return calls[0] ?? (view() !== name ? 'view:' + view() : '');
+    };
+    expect(run(pressRemoteRed)).toBe(red);
+    expect(run(pressRemoteGreen)).toBe(green);
+  });
+});
