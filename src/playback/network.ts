@@ -4,6 +4,7 @@ import type { ChannelRecord } from '../catalog/state';
 import { label } from '../provider/labels';
 import { showToast } from '../ui/toast';
 import { playChannelWithCode } from './live';
+import { startMovieProgressTimer } from './player-screen';
 
 export const RECONNECT_DELAY_MS = 1200;
 
@@ -47,7 +48,7 @@ export function reconnectPlaybackAfterNetwork(app: App): void {
     } catch {
       // a refusing player is ignored; the user can still resume by hand
     }
-    app.actions?.startMovieProgressTimer?.();
+    startMovieProgressTimer(app);
   }
 }
 

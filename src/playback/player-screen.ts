@@ -3,28 +3,25 @@ import { clearTimer } from '../core/timers';
 import { closeGroups, focusChannelById, renderChannels, restoreCatalogFocus } from '../catalog/list';
 import { channelProgressPercent, firstSet, flattenGroups, idText, programTimeLine, programTitle } from '../catalog/model';
 import type { ChannelRecord } from '../catalog/state';
-import { controlSeconds } from '../provider/flags';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { formatClockSeconds, formatTime } from '../ui/clock';
 import { addMarker, byId, closestByClass, createElement, isHidden, removeMarker, setHidden, setText } from '../ui/dom';
 import { showView } from '../ui/views';
 import { recordPlaybackHeartbeat } from './actions';
+import {
+  movieTitle,
+  playerInfoForArchive,
+  playerInfoForMovie,
+  seekControls,
+  seekStepTitle,
+  type OsdInfo,
+} from './osd-info';
 import './player.css';
+
+export { seekHelpText, seekStepTitle, playerInfoForArchive, playerInfoForMovie, type OsdInfo, type OsdType } from './osd-info';
 
 export const OSD_HIDE_MS = 5000;
 export const PLAYER_PROGRESS_MS = 1000;
-
-export type OsdType = '' | 'live' | 'archive' | 'movie';
-
-export interface OsdInfo {
-  type: OsdType;
-  icon: string;
-  title: string;
-  line1: string;
-  line2: string;
-  progress: number;
-  time: string;
-}
 
 const EMPTY_INFO: OsdInfo = { type: '', icon: '', title: '', line1: '', line2: '', progress: 0, time: '' };
 const HELP_GAP = '      ';
@@ -47,29 +44,6 @@ export function playerInfoForChannel(app: App, channel: ChannelRecord, nowMs: nu
     progress: channelProgressPercent(channel, nowMs),
     time: formatClockSeconds(app.state.settings.playbackSettings, nowMs),
   };
-}
-
-/** 60 gives "1 min", 90 gives "90 sec", 300 gives "5 min". */
-export function seekStepTitle(seconds: number): string {
-  const whole = Math.floor(Number(seconds) || 0);
-  return whole >= 60 && whole % 60 === 0 ? `${whole / 60} min` : `${whole} sec`;
-}
-
-function seekControls(app: App, type: string): { step: number; page: number } {
-  return type === 'movie'
-    ? {
-        step: controlSeconds(app.config, 'movie_seek_left_right_seconds', 60),
-        page: controlSeconds(app.config, 'movie_seek_page_seconds', 300),
-      }
-    : {
-        step: controlSeconds(app.config, 'archive_seek_left_right_seconds', 60),
-        page: controlSeconds(app.config, 'archive_seek_page_seconds', 300),
-      };
-}
-
-export function seekHelpText(app: App, type: string): string {
-  const { step, page } = seekControls(app, type);
-  return `Left/Right ${seekStepTitle(step)}, Page +/- ${seekStepTitle(page)}`;
 }
 
 export function updatePlayerHelp(app: App, info: OsdInfo): void {
@@ -96,21 +70,21 @@ export function setPlayerOsdInfo(app: App, info: OsdInfo | null): void {
 
 const storedInfo = (app: App): OsdInfo | null => app.state.playback.playerOsdInfo as unknown as OsdInfo | null;
 
-/** Live info is built here; archive and movie playback store theirs through `setPlayerOsdInfo`. */
+/** Builds the information of what plays now; without a valid record the stored one stays. */
 function buildInfo(app: App): OsdInfo {
   const p = app.state.playback;
+  let info: OsdInfo | null = null;
   if (p.playingMode === 'live' && p.playingChannel) {
-    const info = playerInfoForChannel(app, p.playingChannel as unknown as ChannelRecord);
-    setPlayerOsdInfo(app, info);
-    return info;
+    info = playerInfoForChannel(app, p.playingChannel as unknown as ChannelRecord);
+  } else if (p.playingMode === 'archive' && p.playingArchive) {
+    const record = p.playingArchive;
+    const position = app.actions?.currentArchiveUts?.() ?? 0;
+    info = playerInfoForArchive(app, (record.channel || p.playingChannel) as ChannelRecord | null, record.epgItem, record, position);
+  } else if (p.playingMode === 'movie' && p.playingMovie) {
+    info = playerInfoForMovie(app, p.playingMovie);
   }
-  const build = app.actions?.buildPlayerOsdInfo;
-  const built = build ? (build() as OsdInfo | null) : null;
-  if (built) {
-    setPlayerOsdInfo(app, built);
-    return built;
-  }
-  return storedInfo(app) || EMPTY_INFO;
+  if (info) setPlayerOsdInfo(app, info);
+  return info || storedInfo(app) || EMPTY_INFO;
 }
 
 function drawTexts(app: App, info: OsdInfo): void {
@@ -191,6 +165,20 @@ export function startPlayerProgressTimer(app: App): void {
   startProgressTimer(app, () => {
     refreshPlayerOsd(app);
     recordPlaybackHeartbeat(app);
+  });
+}
+
+/** Each tick: a heartbeat, the resume position of the film while it plays, then the display. */
+export function startMovieProgressTimer(app: App): void {
+  startProgressTimer(app, () => {
+    recordPlaybackHeartbeat(app);
+    const p = app.state.playback;
+    if (p.playingMode === 'movie' && p.playingMovie) {
+      const position = app.player.currentTime();
+      const length = app.player.duration();
+      if (!p.playerPaused && position > 0) app.actions?.storeMovieResumePosition?.(position, length);
+    }
+    refreshPlayerOsd(app);
   });
 }
 
@@ -308,11 +296,33 @@ export function returnToLivePlayer(app: App): boolean {
   return true;
 }
 
+export function returnToArchivePlayer(app: App): boolean {
+  if (!hasPlaying(app, 'archive')) return false;
+  const p = app.state.playback;
+  const record = p.playingArchive as Record<string, unknown>;
+  const channel = (record.channel || p.playingChannel) as ChannelRecord | null;
+  const programme = programTitle(record.epgItem) || 'Archive';
+  setPlayerTitle(`${channel ? str(channel.title) : ''} / ${programme}`);
+  setPlayerOsdInfo(app, buildInfo(app));
+  showView(app, 'player');
+  showPlayerOsd(app, true);
+  app.actions?.startArchiveProgressTimer?.();
+  return true;
+}
+
+export function returnToMoviePlayer(app: App): boolean {
+  if (!hasPlaying(app, 'movie')) return false;
+  setPlayerTitle(movieTitle(app.state.playback.playingMovie as Record<string, unknown>));
+  setPlayerOsdInfo(app, buildInfo(app));
+  showView(app, 'player');
+  showPlayerOsd(app, true);
+  startMovieProgressTimer(app);
+  return true;
+}
+
+/** Movie first, then archive, then live: whichever still plays comes back. */
 export function returnToActivePlayer(app: App): boolean {
-  const a = app.actions;
-  if (hasPlaying(app, 'movie') && a?.returnToMoviePlayer) return a.returnToMoviePlayer();
-  if (hasPlaying(app, 'archive') && a?.returnToArchivePlayer) return a.returnToArchivePlayer();
-  return returnToLivePlayer(app);
+  return returnToMoviePlayer(app) || returnToArchivePlayer(app) || returnToLivePlayer(app);
 }
 
 /** OK and Back in the player: the first shows a hidden display, the next within its time leaves. */

@@ -67,6 +67,8 @@ export interface PlaybackRig {
   plays: PendingPlay[];
   credentials: ReturnType<typeof createMemoryCredentials>;
   reload: ReturnType<typeof vi.fn>;
+  /** Usage events sent, as their bodies. */
+  usage: Record<string, unknown>[];
 }
 
 /** The real page, logged in, with stream requests held until the test answers them. */
@@ -77,11 +79,17 @@ export function createPlaybackRig(activeName = 'hls'): PlaybackRig {
   const plays: PendingPlay[] = [];
   app.api.play = ((_ticket: string, channelId: unknown, options: Record<string, unknown> = {}) =>
     new Promise((resolve, reject) => plays.push({ channelId, options, resolve, reject }))) as App['api']['play'];
+  // the session check before some stream requests finds the session alive
+  app.api.noop = (() => Promise.resolve({})) as App['api']['noop'];
+  const usage: Record<string, unknown>[] = [];
+  app.api.usageEvent = ((body: Record<string, unknown>) => (usage.push(body), Promise.resolve({}))) as App['api']['usageEvent'];
+  app.config.providerId = 'demo';
+  app.state.session.currentCustomerLogin = 'viewer';
   const credentials = createMemoryCredentials();
   app.credentials = credentials;
   const reload = vi.fn();
   provideActions(app, { reloadApplication: reload });
-  return { app, player, plays, credentials, reload };
+  return { app, player, plays, credentials, reload, usage };
 }
 
 export function channel(id: number, extra: Partial<ChannelRecord> = {}): ChannelRecord {

@@ -113,6 +113,7 @@ describe('the Down key', () => {
     await flush();
     rig.app.state.playback.playingAudioLanguage = 'ru';
     expect(changePlayerAudioTrack(rig.app)).toBe(true);
+    await flush();
     expect(rig.plays[1]).toMatchObject({ channelId: 5, options: { lng: 'en', protect_code: '77' } });
     expect(document.getElementById('app-toast')!.textContent).toBe('Audio: English');
     rig.plays[1].resolve({ url: 'http://s/en' });
@@ -125,6 +126,7 @@ describe('the Down key', () => {
     rig.plays[0].resolve({ url: 'http://s/ru' });
     await flush();
     changePlayerAudioTrack(rig.app);
+    await flush();
     rig.plays[1].reject(new Error('Audio not available'));
     await flush();
     expect(document.getElementById('app-toast')!.textContent).toBe('Audio error: Audio not available');

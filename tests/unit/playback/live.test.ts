@@ -4,7 +4,6 @@ import { findChannelIndex, playChannel, playChannelWithCode, switchLiveChannel, 
 import { submitParentalDialog } from '../../../src/playback/parental';
 import { missingStreamUrlError } from '../../../src/session/errors';
 import { PENDING_REPLAY_KEY, SAVED_AUTH_KEY } from '../../../src/session/saved-login';
-import { provideActions } from '../../../src/ui/actions';
 import { isHidden } from '../../../src/ui/dom';
 import { channelsOf } from '../../fakes/catalog-app';
 import { channel, createPlaybackRig, flush, type PlaybackRig } from '../../fakes/playback-app';
@@ -24,8 +23,6 @@ afterEach(() => vi.useRealTimers());
 describe('starting a channel', () => {
   it('shows the player before the address is known and opens the address only when it arrives', async () => {
     const ch = channel(7, { title: 'Seven' });
-    const usage = vi.fn();
-    provideActions(rig.app, { sendUsageEvent: usage });
     playChannelWithCode(rig.app, ch, '', false);
     expect(view()).toBe('player');
     expect(el('player-title').textContent).toBe('Seven');
@@ -37,7 +34,7 @@ describe('starting a channel', () => {
     rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
     await flush();
     expect(rig.player.opened).toEqual(['http://s/7.m3u8']);
-    expect(usage).toHaveBeenCalledWith('play_start', 0);
+    expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0 })]);
   });
 
   it.each([

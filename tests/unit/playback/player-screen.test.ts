@@ -11,7 +11,6 @@ import {
   seekStepTitle,
   showPlayerOsd,
 } from '../../../src/playback/player-screen';
-import { provideActions } from '../../../src/ui/actions';
 import { isHidden } from '../../../src/ui/dom';
 import { channelsOf } from '../../fakes/catalog-app';
 import { channel, createPlaybackRig, type PlaybackRig } from '../../fakes/playback-app';
@@ -105,14 +104,20 @@ describe('display timing', () => {
     expect(handlePlayerOverlayBack(rig.app)).toBe(false);
   });
 
-  it('sends a heartbeat offer every second only while the player is shown', () => {
-    const heartbeat = vi.fn();
-    provideActions(rig.app, { recordPlaybackHeartbeat: heartbeat });
-    vi.advanceTimersByTime(3000);
-    expect(heartbeat).toHaveBeenCalledTimes(3);
+  it('sends a heartbeat at the first tick and each minute after, only while the player is shown', () => {
+    const beats = () => rig.usage.filter((e) => e.event === 'play_heartbeat').length;
+    vi.advanceTimersByTime(1000);
+    expect(beats()).toBe(1);
+    vi.advanceTimersByTime(59999);
+    expect(beats()).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(beats()).toBe(2);
     backToList(rig.app);
-    vi.advanceTimersByTime(3000);
-    expect(heartbeat).toHaveBeenCalledTimes(3);
+    vi.advanceTimersByTime(180000);
+    expect(beats()).toBe(2);
+    returnToActivePlayer(rig.app);
+    vi.advanceTimersByTime(1000);
+    expect(beats()).toBe(3);
   });
 });
 
