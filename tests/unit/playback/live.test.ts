@@ -4,6 +4,7 @@ import { findChannelIndex, playChannel, playChannelWithCode, switchLiveChannel, 
 import { submitParentalDialog } from '../../../src/playback/parental';
 import { missingStreamUrlError } from '../../../src/session/errors';
 import { PENDING_REPLAY_KEY, SAVED_AUTH_KEY } from '../../../src/session/saved-login';
+import { provideActions } from '../../../src/ui/actions';
 import { isHidden } from '../../../src/ui/dom';
 import { channelsOf } from '../../fakes/catalog-app';
 import { channel, createPlaybackRig, flush, type PlaybackRig } from '../../fakes/playback-app';
@@ -130,6 +131,32 @@ describe('failures of the stream request', () => {
     rig.plays[1].resolve({ url: 'http://s/1.m3u8' });
     await flush();
     expect(rig.app.state.playback.protectedStreamCode).toBe('1234');
+  });
+});
+
+describe('starting without a session', () => {
+  it.each([
+    ['renewal succeeds', () => Promise.resolve('sid-2'), 1, 'Reconnecting...'],
+    ['renewal fails', () => Promise.reject(new Error('Wrong password')), 0, 'Login error: Wrong password'],
+    ['renewal fails without a text', () => Promise.reject(new Error('')), 0, 'Login error: Cannot reconnect'],
+  ])('with a saved login: %s', async (_name, renew, plays, notice) => {
+    rig.credentials.records.set(SAVED_AUTH_KEY, { provider: 'demo', login: 'demo', pass: HASH });
+    rig.app.state.session.sid = '';
+    provideActions(rig.app, {
+      refreshSessionSilently: () => renew().then((sid) => (rig.app.state.session.sid = sid)),
+    });
+    playChannel(rig.app, channel(3));
+    expect(toast()).toBe('Reconnecting...');
+    await flush();
+    expect(rig.plays).toHaveLength(plays);
+    expect(toast()).toBe(notice);
+  });
+
+  it('does nothing without a saved login', () => {
+    rig.app.state.session.sid = '';
+    playChannel(rig.app, channel(3));
+    expect(rig.plays).toHaveLength(0);
+    expect(view()).not.toBe('player');
   });
 });
 
