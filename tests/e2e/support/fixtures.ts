@@ -3,7 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { Remote } from './remote';
 
-const appDir = resolve(import.meta.dirname, '../../../dist');
+// APP_DIR lets a local run test another build than dist/.
+const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : resolve(import.meta.dirname, '../../../dist');
 
 interface TestFixtures {
   remote: Remote;
