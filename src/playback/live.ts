@@ -114,9 +114,11 @@ export function playChannelWithCode(
 
   const start = nextPlayStart(app);
   const isProtected = isProtectedItem(channel);
+  // a programme or film started meanwhile may not have counted itself; the playing record then tells
+  const current = (): boolean => isCurrentStart(app, start) && p.playingMode === 'live' && p.playingChannel === (channel as unknown);
   requestStream(app, channel.id, liveRequestOptions(app, code), true).then(
     (res) => {
-      if (!isCurrentStart(app, start)) return;
+      if (!current()) return;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
       openStreamIfCurrent(app, start, res);
@@ -124,7 +126,7 @@ export function playChannelWithCode(
       if (countsAsStart) recordUsage(app, 'play_start', 0);
     },
     (err) => {
-      if (isCurrentStart(app, start)) handleLiveFailure(app, channel, code, replayAfterReconnect, err);
+      if (current()) handleLiveFailure(app, channel, code, replayAfterReconnect, err);
     },
   );
 }

@@ -68,6 +68,16 @@ describe('starting a channel', () => {
     expect(rig.app.state.playback.playingChannel).toBe(second);
   });
 
+  it('drops the answer when a film started meanwhile', async () => {
+    playChannelWithCode(rig.app, channel(1), '', false);
+    const film = { id: 1001 };
+    Object.assign(rig.app.state.playback, { playingMode: 'movie', playingChannel: null, playingMovie: film });
+    rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
+    await flush();
+    expect(rig.player.opened).toEqual([]);
+    expect(rig.app.state.playback.playingMovie).toBe(film);
+  });
+
   it('ignores the failure of an older start', async () => {
     playChannelWithCode(rig.app, channel(1), '', false);
     playChannelWithCode(rig.app, channel(2), '', false);
