@@ -31,6 +31,16 @@ test('OK on a channel shows the player at once, the video plays and the display 
   expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);
 });
 
+test('a provider served by its own middleware plays the channel the same way', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  await openChannelList(page, remote, 'demo-direct');
+  await remote.press('down', 'enter');
+  await expect(page.locator('#player-view')).toBeVisible();
+  await expectVideoAdvancing(page, 1);
+  const [request] = demo.requests({ op: 'play', protocol: 'direct' });
+  expect(request.params).toMatchObject({ cid: '2', vformat: 'hls' });
+});
+
 test('the display hides 5 seconds after it was shown; OK shows it again and a second OK leaves', async ({ openApp, remote }) => {
   const page = await openApp();
   await openChannelList(page, remote);

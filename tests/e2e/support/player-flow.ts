@@ -5,8 +5,8 @@ import { loginThroughUi } from './login-flow';
 import type { Remote } from './remote';
 
 /** Logs in through the screens and opens the channel list with the first row focused. */
-export async function openChannelList(page: Page, remote: Remote): Promise<void> {
-  await loginThroughUi(page, remote);
+export async function openChannelList(page: Page, remote: Remote, provider = 'demo'): Promise<void> {
+  await loginThroughUi(page, remote, provider);
   await expect(page.locator('#home-tv')).toBeFocused();
   await remote.press('enter');
   await expect(page.locator('#catalog-view')).toBeVisible();
