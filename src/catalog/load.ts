@@ -76,7 +76,8 @@ async function noSubscriptionShown(app: App): Promise<boolean> {
 export async function loadCatalogAfterLogin(app: App): Promise<void> {
   const status = byId('status');
   setStatusText(status, 'Login OK. Checking subscription...');
-  if (!(await noSubscriptionShown(app))) {
+  const screenShown = await noSubscriptionShown(app);
+  if (!screenShown) {
     setStatusText(status, 'Login OK. Loading channels...');
     const res = await app.api.catalog(app.state.session.sid);
     if (isRecord(res) && isSet(res.error)) throw new Error(catalogErrorText(res.error));
@@ -90,7 +91,8 @@ export async function loadCatalogAfterLogin(app: App): Promise<void> {
       renderChannels(app, groupsWithFavorites(app, app.state.catalog.catalogSourceGroups));
     }
   }
-  if (app.state.screen.currentView === 'no-subscription') return;
+  // Only this run's account check counts: a Reload pressed on the screen itself must be able to leave it.
+  if (screenShown) return;
   if (playPendingReplayAfterLogin(app)) return;
   showProviderStartPage(app);
   await app.actions?.loadAccountReminder?.();

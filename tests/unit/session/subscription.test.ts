@@ -180,12 +180,13 @@ describe('a refused login', () => {
     expect(text('no-subscription-account')).toBe('Contract ID: 12345');
   });
 
-  it('Reload with a session reloads the settings, then the catalog after the account check', async () => {
+  it('Reload with a session reloads the settings, then the catalog after the account check, and leaves the screen', async () => {
     const rig = subscriptionRig();
     rig.transport
       .on('/client/settings', { settings: { time_zone: 60 } })
       .on('/client/account-info', { id: 1, subscriptions: [{ rest_of_days: 9 }] })
       .on('/client/catalog', { groups: [] });
+    showNoSubscription(rig.app, { id: 1, subscriptions: [] });
     await retryFromNoSubscription(rig.app);
     expect(rig.transport.paths().map((p) => p.replace('/api/client/', ''))).toEqual(['settings', 'account-info', 'catalog', 'favorites', 'account-info']);
     expect(rig.app.state.screen.currentView).toBe('home');
