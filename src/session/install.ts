@@ -1,8 +1,8 @@
 import type { App } from '../core/app';
-import { recordPlaybackHeartbeat, recordUsage } from '../playback/usage';
+import { recordUsage } from '../playback/usage';
 import { provideActions } from '../ui/actions';
-import { preferredAudioLanguage, saveAudioLanguage } from './audio-preference';
-import { playWithActiveSession, refreshSessionSilently, startSessionKeepAlive, stopSessionKeepAlive } from './renewal';
+import { preferredAudioLanguage } from './audio-preference';
+import { startSessionKeepAlive, stopSessionKeepAlive } from './renewal';
 import {
   loadAccountForLogin,
   loadAccountReminder,
@@ -14,13 +14,11 @@ import {
   showNoSubscription,
 } from './subscription';
 
-/** Offers session renewal, subscription status, preferences and usage events to the modules that call them. */
+/** Offers the keep-alive, subscription status, the audio preference and usage events to the modules that call them. */
 export function installSessionActions(app: App): void {
   provideActions(app, {
     startSessionKeepAlive: () => startSessionKeepAlive(app),
     stopSessionKeepAlive: () => stopSessionKeepAlive(app),
-    refreshSessionSilently: () => refreshSessionSilently(app),
-    playWithActiveSession: (itemId, options) => playWithActiveSession(app, itemId, options),
     loadAccountForLogin: () => loadAccountForLogin(app),
     loadAccountReminder: () => loadAccountReminder(app),
     shouldShowNoSubscription: (account) => shouldShowNoSubscription(app, account),
@@ -30,8 +28,6 @@ export function installSessionActions(app: App): void {
     noSubscriptionStatusMessage: (err, info) => noSubscriptionStatusMessage(app, err, info),
     retryFromNoSubscription: () => void retryFromNoSubscription(app),
     preferredAudioLanguage: () => preferredAudioLanguage(app),
-    saveAudioLanguage: (lang) => saveAudioLanguage(app, lang),
     sendUsageEvent: (event, seconds) => recordUsage(app, event, seconds),
-    recordPlaybackHeartbeat: () => recordPlaybackHeartbeat(app),
   });
 }
