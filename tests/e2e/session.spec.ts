@@ -7,31 +7,44 @@ const sessionId = (page: Page) =>
   page.evaluate(() => (window as unknown as { VeltoApp: { state: { session: { sid: string } } } }).VeltoApp.state.session.sid);
 
 test.describe('session', () => {
-  test('a session ended on the service is renewed silently by the next keep-alive with the saved login', async ({ page, openApp, remote, demo }) => {
-    await page.clock.install();
-    await openApp();
-    await loginThroughUi(page, remote);
-    await expect(page.locator('#home-view')).toBeVisible();
-    const first = await sessionId(page);
-    const keepAlivesBefore = demo.requests({ op: 'accountInfo' }).length;
+  // The central service answers the keep-alive with the account record, the middleware with its own noop.
+  for (const [provider, keepAlive] of [
+    ['demo', 'accountInfo'],
+    ['demo-direct', 'noop'],
+  ] as const) {
+    test(`${provider}: a session ended on the service is renewed silently by the next keep-alive with the saved login`, async ({
+      page,
+      openApp,
+      remote,
+      demo,
+    }) => {
+      await page.clock.install();
+      await openApp();
+      await loginThroughUi(page, remote, provider);
+      await expect(page.locator('#home-view')).toBeVisible();
+      const first = await sessionId(page);
+      const ticks = () => demo.requests({ op: keepAlive }).length;
+      const ticksBefore = ticks();
 
-    expect(demo.expireSessions({ login: 'demo' })).toBe(1);
-    await page.clock.runFor(300000);
+      expect(demo.expireSessions({ login: 'demo', provider })).toBe(1);
+      await page.clock.runFor(300000);
 
-    await expect.poll(() => demo.requests({ op: 'login' }).length).toBe(2);
-    await expect.poll(() => sessionId(page)).not.toBe(first);
-    expect(await sessionId(page)).not.toBe('');
-    expect(demo.requests({ op: 'accountInfo' }).length).toBeGreaterThan(keepAlivesBefore);
-    // The saved hash logs in again: no new hash request, no form, nothing on screen changes.
-    expect(demo.requests({ op: 'passwordHash' })).toHaveLength(1);
-    await expect(page.locator('#home-view')).toBeVisible();
-    await expect(page.locator('#app-toast')).toBeHidden();
+      await expect.poll(() => demo.requests({ op: 'login' }).length).toBe(2);
+      await expect.poll(() => sessionId(page)).not.toBe(first);
+      expect(await sessionId(page)).not.toBe('');
+      expect(ticks()).toBeGreaterThan(ticksBefore);
+      // The saved hash logs in again: no new hash request, no form, nothing on screen changes.
+      expect(demo.requests({ op: 'passwordHash' })).toHaveLength(1);
+      await expect(page.locator('#home-view')).toBeVisible();
+      await expect(page.locator('#app-toast')).toBeHidden();
 
-    // The next tick finds the new session alive and logs in no more.
-    await page.clock.runFor(300000);
-    await expect.poll(() => demo.requests({ op: 'accountInfo' }).length).toBeGreaterThan(keepAlivesBefore + 1);
-    expect(demo.requests({ op: 'login' })).toHaveLength(2);
-  });
+      // The next tick finds the new session alive and logs in no more.
+      const afterRenewal = ticks();
+      await page.clock.runFor(300000);
+      await expect.poll(ticks).toBe(afterRenewal + 1);
+      expect(demo.requests({ op: 'login' })).toHaveLength(2);
+    });
+  }
 
   test('the form login sends the usage event "login" with the device id and user agent', async ({ page, openApp, remote, demo }) => {
     await openApp();
