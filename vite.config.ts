@@ -7,6 +7,11 @@ import { defineConfig } from 'vite';
 export const BROWSER_TARGET = 'chrome56';
 
 const srcDir = resolve(__dirname, 'src');
+
+// The support address shown on the provider screen is the deployment's, like the central service address.
+const supportAddress = process.env.SUPPORT_URL ?? 'velto.tv/support';
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 const outDir = resolve(__dirname, 'dist');
 
 export default defineConfig({
@@ -25,6 +30,10 @@ export default defineConfig({
     sourcemap: false,
   },
   plugins: [
+    {
+      name: 'deployment-texts',
+      transformIndexHtml: (html: string) => html.replace(/%SUPPORT_URL%/g, escapeHtml(supportAddress)),
+    },
     // Old TV engines run no ES modules: ship only the SystemJS build, lowered to the target above.
     legacy({ targets: ['chrome >= 56'], renderModernChunks: false, modernPolyfills: false }),
     (() => {
