@@ -2,6 +2,12 @@ import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { hasApiError, throwApiError } from '../session/errors';
+import {
+  loadAccountForLogin,
+  loadAccountReminder,
+  shouldShowNoSubscription,
+  showNoSubscription,
+} from '../session/subscription';
 import { showProviderStartPage } from '../ui/home';
 import { byId, setText } from '../ui/dom';
 import { setStatusText } from '../ui/status';
@@ -60,13 +66,11 @@ function clearFavorites(app: App): void {
   app.state.catalog.favoriteChannelOrder = [];
 }
 
-/** Account check; true when the no-subscription screen took over. Without the subscription module it never does. */
+/** Account check; true when the no-subscription screen took over. */
 async function noSubscriptionShown(app: App): Promise<boolean> {
-  const actions = app.actions;
-  if (!actions?.loadAccountForLogin) return false;
-  const account = await actions.loadAccountForLogin();
-  if (actions.shouldShowNoSubscription?.(account)) {
-    actions.showNoSubscription?.(account);
+  const account = await loadAccountForLogin(app);
+  if (shouldShowNoSubscription(app, account)) {
+    showNoSubscription(app, account);
     return true;
   }
   return false;
@@ -95,7 +99,7 @@ export async function loadCatalogAfterLogin(app: App): Promise<void> {
   if (screenShown) return;
   if (playPendingReplayAfterLogin(app)) return;
   showProviderStartPage(app);
-  await app.actions?.loadAccountReminder?.();
+  await loadAccountReminder(app);
 }
 
 /** After a silent re-login: the catalog again, keeping the focused channel where the catalog is showing. */

@@ -20,7 +20,6 @@ import {
 } from '../ui/navigation';
 import { loadProvider } from '../provider/lookup';
 import { installLoginActions } from '../session/actions';
-import { installSessionActions } from '../session/install';
 import { startSessionKeepAlive } from '../session/renewal';
 import { retryFromNoSubscription } from '../session/subscription';
 import { doLogin } from '../session/login';
@@ -77,7 +76,6 @@ export function start(app: App): void {
   registerTizenKeys();
 
   installLoginActions(app);
-  installSessionActions(app);
   wireControls(app);
   installNavigationScreenHooks(app);
   installPlaybackActions(app);

@@ -8,6 +8,7 @@ import {
   defaultPreferences,
   defaultUiSection,
 } from '../core/config';
+import { preferredAudioLanguage } from '../session/audio-preference';
 import { applyInterfaceLanguage, normalizeInterfaceLanguage, storedInterfaceLanguage } from './langs';
 import { labelTable, mergeObject } from './labels';
 import { applyStaticLabels } from './static-labels';
@@ -69,7 +70,7 @@ export function applyProviderConfig(app: App, provider: unknown): void {
   if (!storedInterfaceLanguage(app) && c.providerLanguage) state.currentInterfaceLanguage = c.providerLanguage;
   applyInterfaceLanguage(app, state.currentInterfaceLanguage, false);
 
-  const audio = app.actions?.preferredAudioLanguage?.();
+  const audio = preferredAudioLanguage(app);
   if (audio) app.state.playback.playingAudioLanguage = audio;
 
   if (p.theme !== undefined) applyTheme(p.theme);

@@ -3,6 +3,7 @@ import { byId, setText } from '../ui/dom';
 import { formatDay } from '../ui/clock';
 import { updateHomeClock } from '../ui/home';
 import { updateRemoteSideActions } from '../ui/remote-bar';
+import { renderNoSubscription } from '../session/subscription';
 import { label } from './labels';
 import { applyProviderLogo } from './logo';
 import { applyFeatureVisibility } from './visibility';
@@ -66,7 +67,7 @@ export function applyStaticLabels(app: App): void {
   fill(app, FIXED_TEXTS.slice(1));
   setText(byId('login-title'), label(config, 'login_title', config.providerTitle || 'Smart TV Velto'));
   applyProviderLogo(app);
-  app.actions?.renderNoSubscription?.(app.state.settings.accountInfoData);
+  renderNoSubscription(app, app.state.settings.accountInfoData);
   fill(app, LATER_TEXTS);
   setEpgTitleDay(app);
   fill(app, TAIL_TEXTS);

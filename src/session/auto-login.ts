@@ -12,6 +12,7 @@ import { completeLogin } from './after-login';
 import { errorText, isTemporaryApiError } from './errors';
 import { setStatus, takeSession } from './login';
 import { loadSavedAuth, type SavedAuth } from './saved-login';
+import { noSubscriptionErrorInfo, noSubscriptionStatusMessage, showNoSubscription } from './subscription';
 
 export const SAVED_LOGIN_RETRY_MS = 3000;
 
@@ -53,15 +54,14 @@ export async function autoLoginRun(app: App, record: SavedAuth): Promise<void> {
 }
 
 function reportAutoLoginFailure(app: App, err: unknown): void {
-  const actions = app.actions;
-  const info = actions?.noSubscriptionErrorInfo?.(err) ?? null;
+  const info = noSubscriptionErrorInfo(err);
   if (info) {
-    if (app.config.noSubscription.enabled === true && actions?.showNoSubscription) {
-      actions.showNoSubscription(info);
+    if (app.config.noSubscription.enabled === true) {
+      showNoSubscription(app, info);
       return;
     }
     // The start-up screen has no form to retry from: the message goes where the user can act on it.
-    setStatus(actions?.noSubscriptionStatusMessage ? actions.noSubscriptionStatusMessage(err, info) : `Login error: ${errorText(err)}`);
+    setStatus(noSubscriptionStatusMessage(app, err, info));
     showView(app, 'login');
     return;
   }

@@ -2,12 +2,15 @@ import type { App } from '../core/app';
 import { requireNoAnswerError } from '../api/envelope';
 import { demoCredentialsLine } from '../provider/apply';
 import { label } from '../provider/labels';
+import { recordUsage } from '../playback/usage';
 import { byId } from '../ui/dom';
 import { setStatusText } from '../ui/status';
 import { showView } from '../ui/views';
 import { completeLogin } from './after-login';
 import { errorText } from './errors';
+import { startSessionKeepAlive } from './renewal';
 import { loadSavedAuth, saveAuth, savedAuthMatches } from './saved-login';
+import { noSubscriptionErrorInfo, noSubscriptionStatusMessage, showNoSubscription } from './subscription';
 
 /** Puts a text into the login screen's status line; line breaks show as lines. */
 export function setStatus(text: string): void {
@@ -35,13 +38,12 @@ export function answerSid(res: unknown): string {
 
 /** A refused login: the no-subscription screen when the provider switched it on, else the status text. */
 export function reportLoginFailure(app: App, err: unknown): void {
-  const actions = app.actions;
-  const info = actions?.noSubscriptionErrorInfo?.(err) ?? null;
-  if (info && app.config.noSubscription.enabled === true && actions?.showNoSubscription) {
-    actions.showNoSubscription(info);
+  const info = noSubscriptionErrorInfo(err);
+  if (info && app.config.noSubscription.enabled === true) {
+    showNoSubscription(app, info);
     return;
   }
-  if (info && actions?.noSubscriptionStatusMessage) setStatus(actions.noSubscriptionStatusMessage(err, info));
+  if (info) setStatus(noSubscriptionStatusMessage(app, err, info));
   else setStatus(`Login error: ${errorText(err)}`);
 }
 
@@ -49,7 +51,7 @@ export function reportLoginFailure(app: App, err: unknown): void {
 export function takeSession(app: App, res: unknown, login: string): void {
   app.state.session.sid = answerSid(res);
   app.state.session.currentCustomerLogin = login;
-  app.actions?.startSessionKeepAlive?.();
+  startSessionKeepAlive(app);
 }
 
 /** The Connect action: the saved hash stands behind the mask, any other password is hashed first. */
@@ -77,7 +79,7 @@ export async function doLogin(app: App): Promise<void> {
     takeSession(app, res, login);
     // On the device before the catalog loads, so a catalog failure still leaves the login for the next start.
     await saveAuth(app, providerName, login, session.pendingLoginHash);
-    app.actions?.sendUsageEvent?.('login', 0);
+    recordUsage(app, 'login', 0);
     await completeLogin(app);
   } catch (err) {
     reportLoginFailure(app, err);

@@ -4,12 +4,13 @@ import { focusElement } from '../ui/focus';
 import { setStatusText } from '../ui/status';
 import { showView } from '../ui/views';
 import { cancelSavedLoginRetry } from './auto-login';
+import { stopSessionKeepAlive } from './renewal';
 import { clearSavedAuth } from './saved-login';
 
 /** Ends the session and forgets the saved login and the pending replay; the provider's configuration stays. */
 export async function logoutToProvider(app: App): Promise<void> {
   app.state.session.sid = '';
-  app.actions?.stopSessionKeepAlive?.();
+  stopSessionKeepAlive(app);
   cancelSavedLoginRetry(app);
   const cleared = clearSavedAuth(app);
   for (const id of ['login', 'password']) {

@@ -6,22 +6,6 @@ import type { ChannelRecord } from '../catalog/state';
  * the owning module sets it on `app.actions` when it lands, and until then the step it stands for is skipped.
  */
 export interface AppActions {
-  // subscription status
-  loadAccountForLogin?: () => Promise<unknown>;
-  shouldShowNoSubscription?: (account: unknown) => boolean;
-  showNoSubscription?: (account: unknown) => void;
-  loadAccountReminder?: () => Promise<unknown> | void;
-
-  renderNoSubscription?: (account: unknown) => void;
-  noSubscriptionErrorInfo?: (err: unknown) => Record<string, unknown> | null;
-  noSubscriptionStatusMessage?: (err: unknown, info: unknown) => string;
-
-  // session, settings and usage
-  startSessionKeepAlive?: () => void;
-  stopSessionKeepAlive?: () => void;
-  sendUsageEvent?: (event: string, seconds: number) => void;
-  preferredAudioLanguage?: () => string;
-
   // provider and login
   resolveIcon?: (icon: unknown, channelId: unknown) => string;
   loadProvider?: () => void;

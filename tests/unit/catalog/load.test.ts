@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogAfterLogin, refreshCatalogAfterReconnect } from '../../../src/catalog/load';
 import { provideActions } from '../../../src/ui/actions';
+import * as subscription from '../../../src/session/subscription';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, settle, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
 
@@ -87,13 +88,10 @@ describe('loadCatalogAfterLogin', () => {
   });
 
   it('shows the no-subscription screen instead of requesting the catalog, and skips the reminder', async () => {
-    const reminder = vi.fn();
-    provideActions(rig.app, {
-      loadAccountForLogin: () => Promise.resolve({ subscriptions: [] }),
-      shouldShowNoSubscription: () => true,
-      showNoSubscription: () => showView(rig.app, 'no-subscription'),
-      loadAccountReminder: reminder,
-    });
+    vi.spyOn(subscription, 'loadAccountForLogin').mockResolvedValue({ subscriptions: [] });
+    vi.spyOn(subscription, 'shouldShowNoSubscription').mockReturnValue(true);
+    vi.spyOn(subscription, 'showNoSubscription').mockImplementation(() => showView(rig.app, 'no-subscription'));
+    const reminder = vi.spyOn(subscription, 'loadAccountReminder').mockResolvedValue({});
     await loadCatalogAfterLogin(rig.app);
     expect(rig.catalog).not.toHaveBeenCalled();
     expect(rig.app.state.screen.currentView).toBe('no-subscription');
@@ -103,12 +101,11 @@ describe('loadCatalogAfterLogin', () => {
   it('goes to the start page and then checks the reminder', async () => {
     const order: string[] = [];
     rig.app.config.navigation.start_page = 'Catalog';
-    provideActions(rig.app, {
-      loadAccountForLogin: () => Promise.resolve({}),
-      shouldShowNoSubscription: () => false,
-      loadAccountReminder: () => {
-        order.push('reminder:' + rig.app.state.screen.currentView);
-      },
+    vi.spyOn(subscription, 'loadAccountForLogin').mockResolvedValue({});
+    vi.spyOn(subscription, 'shouldShowNoSubscription').mockReturnValue(false);
+    vi.spyOn(subscription, 'loadAccountReminder').mockImplementation(async () => {
+      order.push('reminder:' + rig.app.state.screen.currentView);
+      return {};
     });
     rig.catalog.mockResolvedValue({ channels: channelsOf(3) });
     await loadCatalogAfterLogin(rig.app);

@@ -3,6 +3,9 @@ import { loadProvider } from '../../../src/provider/lookup';
 import { autoLogin } from '../../../src/session/auto-login';
 import { doLogin } from '../../../src/session/login';
 import { logoutToProvider } from '../../../src/session/logout';
+import * as renewal from '../../../src/session/renewal';
+import * as subscription from '../../../src/session/subscription';
+import * as usage from '../../../src/playback/usage';
 import { createLoginRig, inputValue, setInput, settle, text, USER_AGENT, type LoginRig } from '../../fakes/login-app';
 
 const HASH = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa';
@@ -89,6 +92,9 @@ describe('interactive login', () => {
   it('hashes the password, holds the session in memory and saves the login before the catalog loads', async () => {
     const rig = await atLoginForm();
     rig.transport.on('/client/catalog', new Error('API error 500: down'));
+    // only the login's own requests: the usage event and the account check have tests of their own
+    vi.spyOn(usage, 'recordUsage').mockImplementation(() => {});
+    vi.spyOn(subscription, 'loadAccountForLogin').mockResolvedValue({});
     setInput('login', 'alice');
     setInput('password', 'secret');
     await doLogin(rig.app);
@@ -199,8 +205,7 @@ describe('logout', () => {
     const rig = serviceRig();
     rig.app.config.providerId = 'acme';
     rig.app.state.session.sid = 'S1';
-    const stop = vi.fn();
-    rig.app.actions = { ...rig.app.actions, stopSessionKeepAlive: stop };
+    const stop = vi.spyOn(renewal, 'stopSessionKeepAlive');
     await rig.app.credentials!.set('veltoSavedAuth', SAVED);
     await rig.app.credentials!.set('veltoPendingReplay', { type: 'live', channelId: '1', protectCode: '', at: Date.now() });
     setInput('login', 'alice');

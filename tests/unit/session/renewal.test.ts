@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installSessionActions } from '../../../src/session/install';
 import { SAVED_AUTH_KEY } from '../../../src/session/saved-login';
 import {
   ensureSessionActive,
@@ -19,7 +18,6 @@ const EXPIRED = { error: { message: 'Session expired', code: 'E1' } };
 /** A logged-in app with a saved login; each login hands out the next session id S2, S3, ... */
 async function loggedIn(saved = true): Promise<LoginRig> {
   const rig = createLoginRig();
-  installSessionActions(rig.app);
   let logins = 1;
   rig.transport
     .on('/client/provider?', { provider: { id: 'acme', title: 'Acme TV' } })

@@ -12,14 +12,12 @@ import {
   subscriptionEndTime,
   textWithAccountVars,
 } from '../../../src/session/subscription';
-import { installSessionActions } from '../../../src/session/install';
 import { createLoginRig, setInput, text, type LoginRig } from '../../fakes/login-app';
 
 const NOW = Date.parse('2026-03-05T12:00:00Z');
 
 function subscriptionRig(noSubscription: Record<string, unknown> = { enabled: true }): LoginRig {
   const rig = createLoginRig();
-  installSessionActions(rig.app);
   rig.app.config.providerId = 'acme';
   rig.app.config.providerTitle = 'Acme TV';
   rig.app.config.noSubscription = { ...rig.app.config.noSubscription, ...noSubscription };
