@@ -1,12 +1,12 @@
 import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
+import { resolveIcon } from '../provider/icons';
 import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
 import { addMarker, byId, closestByClass, createElement, hasMarker, isHidden, removeMarker, setHidden } from '../ui/dom';
 import { collectFocusables, focusElement, refreshFocusables } from '../ui/focus';
 import { updateRemoteSideActions } from '../ui/remote-bar';
-import { iconResolver } from './icons';
 import {
   activeChannelList,
   channelProgramLine,
@@ -14,6 +14,7 @@ import {
   findChannelInLists,
   idText,
   isSet,
+  type IconResolver,
 } from './model';
 import { renderGroups } from './groups';
 import { saveStoredSelectedGroup } from './groups-store';
@@ -23,9 +24,14 @@ import './catalog.css';
 export const CHANNEL_ROW = 'channel';
 export const EMPTY_ITEM = 'catalog-empty';
 
+/** Channel icon addresses against the icon settings of the last catalog answer. */
+export function catalogIconResolver(app: App): IconResolver {
+  return (icon, channelId) => resolveIcon(icon, channelId, { icons: app.state.catalog.catalogIcons });
+}
+
 export function findChannelById(app: App, id: unknown): ChannelRecord | null {
   const c = app.state.catalog;
-  return findChannelInLists(id, c.allChannels, c.catalogSourceGroups, iconResolver(app));
+  return findChannelInLists(id, c.allChannels, c.catalogSourceGroups, catalogIconResolver(app));
 }
 
 const isCatalogShowing = (app: App): boolean => app.state.screen.currentView === 'catalog';
@@ -120,7 +126,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   const c = app.state.catalog;
   const list = byId('channels');
   c.groupsData = groups;
-  c.allChannels = activeChannelList(groups, c.selectedGroupId, iconResolver(app));
+  c.allChannels = activeChannelList(groups, c.selectedGroupId, catalogIconResolver(app));
 
   if (c.channelFocusIdAfterRender) {
     const page = pageOf(app, c.allChannels, c.channelFocusIdAfterRender);

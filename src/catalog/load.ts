@@ -1,7 +1,9 @@
 import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
+import { playChannelWithCode } from '../playback/live';
 import { hasApiError, throwApiError } from '../session/errors';
+import { clearPendingReplay, loadPendingReplay } from '../session/saved-login';
 import {
   loadAccountForLogin,
   loadAccountReminder,
@@ -129,19 +131,16 @@ export async function refreshCatalogAfterReconnect(app: App): Promise<Record<str
 
 /** Replays the live channel that a broken session left behind; true when a replay starts. */
 export function playPendingReplayAfterLogin(app: App): boolean {
-  const actions = app.actions;
-  if (!actions?.loadPendingReplay || !actions.playChannelWithCode) return false;
-  const pending = actions.loadPendingReplay();
+  const pending = loadPendingReplay(app);
   if (!pending) return false;
   const channel = findChannelById(app, pending.channelId);
-  actions.clearPendingReplay?.();
+  void clearPendingReplay(app);
   if (!channel) return false;
   const c = app.state.catalog;
   c.lastCatalogFocus = { type: 'channel', channelId: String(channel.id), uts: null };
   c.focusedChannel = channel;
   showToast(app, label(app.config, 'reconnecting', 'Reconnecting...'));
   const code = pending.protectCode === undefined || pending.protectCode === null ? '' : String(pending.protectCode);
-  const play = actions.playChannelWithCode;
-  setTimeout(() => play(channel, code, true), PENDING_REPLAY_DELAY_MS);
+  setTimeout(() => playChannelWithCode(app, channel, code, true), PENDING_REPLAY_DELAY_MS);
   return true;
 }

@@ -55,12 +55,6 @@ export function normalizeCatalog(res: unknown): { groups: ServiceRecord[]; icons
   return { groups: [], icons };
 }
 
-/** The icon base of a catalog's icon settings: the first set of `default`, `base`, `path`, as text. */
-export function iconBase(icons: Record<string, unknown>): string {
-  const base = firstSet(icons, ['default', 'base', 'path']);
-  return base === undefined ? '' : String(base);
-}
-
 export function makeGroupId(group: ServiceRecord): string {
   if (hasIdValue(group.id)) return String(group.id);
   if (hasIdValue(group.alias)) return String(group.alias);

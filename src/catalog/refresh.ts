@@ -1,10 +1,10 @@
 import type { App } from '../core/app';
 import { clearTimer } from '../core/timers';
+import { refreshPlayerOsd } from '../playback/player-screen';
 import { featureEnabled } from '../provider/flags';
 import { byId } from '../ui/dom';
 import { catalogFavoriteIds, groupsWithFavorites, mergeFavoriteIds, storedChannelFavorites } from './favorites';
-import { iconResolver } from './icons';
-import { CHANNEL_ROW, renderChannels } from './list';
+import { catalogIconResolver, CHANNEL_ROW, renderChannels } from './list';
 import {
   channelNeedsProgramRefresh,
   channelProgramLine,
@@ -33,13 +33,13 @@ export function updatePlayingChannelFromGroups(app: App, groups: ServiceRecord[]
   const playing = playback.playingChannel;
   if (!playing || (playback.playingMode !== 'live' && playback.playingMode !== 'archive')) return;
   const key = idText(playing.id);
-  const match = uniqueChannels(flattenGroups(groups, iconResolver(app))).find((ch) => idText(ch.id) === key);
+  const match = uniqueChannels(flattenGroups(groups, catalogIconResolver(app))).find((ch) => idText(ch.id) === key);
   if (!match) return;
   playing.current = match.current;
   playing.next = match.next;
   if (isSet(match.title)) playing.title = match.title;
   if (match.icon) playing.icon = match.icon;
-  app.actions?.refreshPlayingChannelInfo?.();
+  refreshPlayerOsd(app);
 }
 
 /** Fetches the catalog again without disturbing the user; at most one request per 90 s, failures are silent. */
@@ -96,7 +96,7 @@ export function updateVisibleChannelProgress(app: App, nowMs: () => number = Dat
   const playback = app.state.playback;
   if (playback.playingMode === 'live' && playback.playingChannel) {
     if (channelNeedsProgramRefresh(playback.playingChannel as ChannelRecord, nowSec)) refresh = true;
-    if (playback.playerOsdVisible) app.actions?.refreshPlayerOsd?.();
+    if (playback.playerOsdVisible) refreshPlayerOsd(app);
   }
   if (refresh) refreshCatalogInBackground(app, nowMs);
 }

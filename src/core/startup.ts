@@ -19,14 +19,13 @@ import {
   returnFromPanel,
 } from '../ui/navigation';
 import { loadProvider } from '../provider/lookup';
-import { installLoginActions } from '../session/actions';
 import { startSessionKeepAlive } from '../session/renewal';
 import { retryFromNoSubscription } from '../session/subscription';
 import { doLogin } from '../session/login';
 import { logoutToProvider } from '../session/logout';
 import type { App } from './app';
 import { createKeyHooks } from './key-hooks';
-import { installPlaybackActions, PLAYBACK_CONTROLS } from '../playback/install';
+import { PLAYBACK_CONTROLS } from '../playback/install';
 import { bindPlayerMouseControls, returnToActivePlayer } from '../playback/player-screen';
 import { bindNetworkRecovery } from '../playback/network';
 import { updateReturnToPlayerButton } from '../ui/views';
@@ -75,10 +74,8 @@ export function start(app: App): void {
   trapBrowserBack(() => app.keyboard.handleHostBack());
   registerTizenKeys();
 
-  installLoginActions(app);
   wireControls(app);
   installNavigationScreenHooks(app);
-  installPlaybackActions(app);
 
   // text inputs bound to the on-screen keyboard
   for (const id of ['provider', 'login', 'password']) bindVirtualKeyboardInput(app.keys, id);

@@ -4,7 +4,8 @@ import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { errorText } from '../session/errors';
 import { showToast } from '../ui/toast';
-import { normalizeAudioPreference, preferredAudioLanguage, requestStream, saveAudioLanguage } from './actions';
+import { normalizeAudioPreference, preferredAudioLanguage, saveAudioLanguage } from '../session/audio-preference';
+import { playWithActiveSession } from '../session/renewal';
 import { openStreamIfCurrent, nextPlayStart } from './stream';
 import { showPlayerOsd } from './player-screen';
 
@@ -143,7 +144,7 @@ export function reloadHlsTvAudio(app: App, track: AudioTrack): boolean {
   saveAudioLanguage(app, lng);
   showToast(app, 'Audio: ' + audioTrackTitle(track, p.audioTrackIndex));
   const start = nextPlayStart(app);
-  requestStream(app, (channel as { id?: unknown }).id, options, false).then(
+  playWithActiveSession(app, (channel as { id?: unknown }).id, options).then(
     (res) => {
       if (openStreamIfCurrent(app, start, res)) schedulePreferredPlayerAudioTrack(app);
     },

@@ -1,22 +1,8 @@
 import type { App } from '../core/app';
 import type { KeyHooks } from '../input/hooks';
-import { provideActions } from '../ui/actions';
 import { isParentalOpen, handleParentalKey, closeParentalDialog, submitParentalDialog } from './parental';
-import { playChannel, playChannelWithCode } from './live';
 import { handlePlayerKey } from './player-keys';
-import { backToList, handlePlayerOverlayBack, refreshPlayerOsd, returnToActivePlayer } from './player-screen';
-
-/** The playback operations that the catalog, navigation and the pending replay call. */
-export function installPlaybackActions(app: App): void {
-  provideActions(app, {
-    playChannel: (channel) => playChannel(app, channel),
-    playChannelWithCode: (channel, code, afterReconnect) => playChannelWithCode(app, channel, code, afterReconnect),
-    refreshPlayerOsd: () => refreshPlayerOsd(app),
-    refreshPlayingChannelInfo: () => refreshPlayerOsd(app),
-    handlePlayerOverlayBack: () => void handlePlayerOverlayBack(app),
-    returnToActivePlayer: () => returnToActivePlayer(app),
-  });
-}
+import { backToList } from './player-screen';
 
 export function playbackKeyHooks(app: App): Pick<KeyHooks, 'handlePlayerKey' | 'isParentalOpen' | 'handleParentalKey'> {
   return {

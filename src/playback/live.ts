@@ -6,16 +6,10 @@ import { errorText, sessionExpiredError } from '../session/errors';
 import { loadSavedAuth, savePendingReplay } from '../session/saved-login';
 import { showToast } from '../ui/toast';
 import { showView } from '../ui/views';
-import {
-  channelStreamFormatOption,
-  defaultStreamQuality,
-  preferredAudioLanguage,
-  recordUsage,
-  refreshSession,
-  reloadApplication,
-  requestStream,
-  stopSessionKeepAlive,
-} from './actions';
+import { hostReload } from '../core/host';
+import { channelStreamFormatOption, defaultStreamQuality, preferredAudioLanguage } from '../session/audio-preference';
+import { playWithActiveSession, refreshSessionSilently, stopSessionKeepAlive } from '../session/renewal';
+import { recordUsage } from './usage';
 import { schedulePreferredPlayerAudioTrack } from './audio';
 import { isParentalError, isProtectedItem, openParentalDialog } from './parental';
 import {
@@ -39,7 +33,7 @@ function messageOf(err: unknown): string {
 export function playChannel(app: App, channel: ChannelRecord): void {
   if (!app.state.session.sid && loadSavedAuth(app)) {
     showToast(app, label(app.config, 'reconnecting', 'Reconnecting...'));
-    refreshSession(app).then(
+    refreshSessionSilently(app).then(
       () => {
         if (app.state.session.sid) playChannel(app, channel);
       },
@@ -71,7 +65,7 @@ export function liveRequestOptions(app: App, code: string): Record<string, unkno
   const options: Record<string, unknown> = {
     protect_code: code,
     lng: app.state.playback.playingAudioLanguage,
-    quality: defaultStreamQuality(app),
+    quality: defaultStreamQuality(app.config),
   };
   const format = channelStreamFormatOption(app);
   if (format === 'hls' || !app.player.needsStreamFormat()) {
@@ -116,7 +110,7 @@ export function playChannelWithCode(
   const isProtected = isProtectedItem(channel);
   // a programme or film started meanwhile may not have counted itself; the playing record then tells
   const current = (): boolean => isCurrentStart(app, start) && p.playingMode === 'live' && p.playingChannel === (channel as unknown);
-  requestStream(app, channel.id, liveRequestOptions(app, code), true).then(
+  playWithActiveSession(app, channel.id, { ...liveRequestOptions(app, code), skip_session_check: true }).then(
     (res) => {
       if (!current()) return;
       if (isProtected && code) p.protectedStreamCode = code;
@@ -146,6 +140,15 @@ function handleLiveFailure(app: App, channel: ChannelRecord, code: string, repla
   }
   showToast(app, 'Stream error: ' + errorText(err, 'Cannot start stream'));
   backToList(app);
+}
+
+function reloadApplication(app: App): void {
+  try {
+    app.player.stop();
+  } catch {
+    // stopping never prevents the reload
+  }
+  hostReload();
 }
 
 /** Reloads the application with the channel waiting to be played again once after the automatic login. */

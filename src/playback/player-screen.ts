@@ -7,7 +7,7 @@ import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints'
 import { formatClockSeconds, formatTime } from '../ui/clock';
 import { addMarker, byId, closestByClass, createElement, isHidden, removeMarker, setHidden, setText } from '../ui/dom';
 import { showView } from '../ui/views';
-import { recordPlaybackHeartbeat } from './actions';
+import { recordPlaybackHeartbeat } from './usage';
 import {
   movieTitle,
   playerInfoForArchive,
@@ -205,11 +205,6 @@ function selectedGroupContainsChannel(app: App, id: unknown): boolean {
 
 /** Back in the list with the playing channel focused, switching to all channels when its group is not shown. */
 export function restoreLiveChannelListFocus(app: App, id: unknown): void {
-  const own = app.actions?.restoreLiveChannelListFocus;
-  if (own) {
-    own(id);
-    return;
-  }
   const c = app.state.catalog;
   collapseEpgLayout(app);
   if (!idText(id)) {

@@ -2,20 +2,11 @@ import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
 
 /**
- * Operations that the catalog, home and navigation modules call but other modules own. Each is optional:
- * the owning module sets it on `app.actions` when it lands, and until then the step it stands for is skipped.
+ * Operations of the guide, archive playback, the video library, the settings screen and the exit dialog, which
+ * the catalog, navigation and player call. Each is optional: the owning module sets it on `app.actions` with
+ * `provideActions`, and while it is absent the step it stands for is skipped.
  */
 export interface AppActions {
-  // provider and login
-  resolveIcon?: (icon: unknown, channelId: unknown) => string;
-  loadProvider?: () => void;
-  doLogin?: () => void;
-  logoutToProvider?: () => void;
-  retryFromNoSubscription?: () => void;
-  reloadApplication?: () => void;
-  loadPendingReplay?: () => { channelId?: unknown; protectCode?: unknown } | null;
-  clearPendingReplay?: () => void;
-
   // guide
   loadEpg?: (channel: ChannelRecord) => void;
   rememberChannelArchive?: (channel: ChannelRecord) => void;
@@ -26,15 +17,23 @@ export interface AppActions {
   selectEpgDate?: (value: string) => void;
   playArchiveFromRow?: (row: HTMLElement) => void;
   setChannelPageStatus?: () => void;
+  restoreArchiveEpgFocus?: () => void;
+  refocusArchiveEpgAfterPaint?: () => void;
 
-  // playback
-  playChannel?: (channel: ChannelRecord) => void;
-  playChannelWithCode?: (channel: ChannelRecord, code: string, afterReconnect: boolean) => void;
-  /** Rebuilds the player's display information for the playing channel and redraws it. */
-  refreshPlayingChannelInfo?: () => void;
-  refreshPlayerOsd?: () => void;
-  handlePlayerOverlayBack?: () => void;
-  returnToActivePlayer?: () => boolean;
+  // archive playback
+  /** Archive and movie seeking by signed seconds; true when taken. */
+  playerSeek?: (seconds: number) => boolean;
+  /** Archive pause bookkeeping: the paused position becomes the current archive position and anchor. */
+  pauseArchivePosition?: () => void;
+  /** Resumes the archive from its paused position with a new request. */
+  resumeArchiveFromPause?: () => void;
+  /** Network return during archive playback: a new request at the position where the network went. */
+  reconnectArchiveAfterNetwork?: () => void;
+  /** The current archive position in Unix seconds, which also becomes the archive anchor. */
+  anchorArchiveAtCurrentPosition?: () => number;
+  /** The archive clock: the current archive position in Unix seconds, 0 without an archive. */
+  currentArchiveUts?: () => number;
+  startArchiveProgressTimer?: () => void;
 
   // library and settings screens
   openMovies?: () => void;
@@ -44,13 +43,15 @@ export interface AppActions {
   closeMoviePosterPopup?: () => boolean;
   handleMoviesEnter?: () => boolean;
   handleSettingsEnter?: () => boolean;
+  closeMovieResumeDialog?: () => boolean;
+  /** Keeps the position of the film playing for a later resume. */
+  storeMovieResumePosition?: (position: number, length: number) => void;
+  restoreMovieFocus?: () => void;
 
-  // dialogs and application
-  closeVirtualKeyboard?: () => boolean;
+  // exit dialog
   isExitDialogOpen?: () => boolean;
   openExitDialog?: () => void;
   closeExitDialog?: () => void;
-  closeMovieResumeDialog?: () => boolean;
 }
 
 declare module '../core/app' {
@@ -58,10 +59,6 @@ declare module '../core/app' {
     /** Operations of modules that the screens call when they are present. */
     actions?: AppActions;
   }
-}
-
-export function createAppActions(): AppActions {
-  return {};
 }
 
 /** How a module contributes its operations: `provideActions(app, { loadEpg, ... })`. */

@@ -17,6 +17,8 @@ import {
   restoreCatalogFocus,
 } from '../catalog/list';
 import { idText } from '../catalog/model';
+import { playChannel } from '../playback/live';
+import { handlePlayerOverlayBack, returnToActivePlayer } from '../playback/player-screen';
 import { collapseEpgLayout } from './catalog-hints';
 import { byId, hasMarker, isHidden } from './dom';
 import { focusElement } from './focus';
@@ -114,7 +116,7 @@ export function handleEnter(app: App): void {
   const actions = app.actions;
 
   if (screen.currentView === 'player') {
-    actions?.handlePlayerOverlayBack?.();
+    handlePlayerOverlayBack(app);
     return;
   }
   if (actions?.handlePosterPopupEnter?.()) return;
@@ -125,7 +127,7 @@ export function handleEnter(app: App): void {
   if (active && hasMarker(active, CHANNEL_ROW)) {
     const id = active.getAttribute('data-id') || '';
     const channel = catalog.channels.find((ch) => idText(ch.id) === id);
-    if (channel) actions?.playChannel?.(channel);
+    if (channel) playChannel(app, channel);
     return;
   }
   if (active && hasMarker(active, EMPTY_ITEM)) {
@@ -155,7 +157,10 @@ export function handleEnter(app: App): void {
 export function handleBack(app: App): void {
   const actions = app.actions;
   const { screen, catalog, epg } = app.state;
-  if (actions?.closeVirtualKeyboard?.()) return;
+  if (app.keys.isOpen()) {
+    app.keys.close();
+    return;
+  }
   if (actions?.isExitDialogOpen?.()) {
     actions.closeExitDialog?.();
     return;
@@ -170,18 +175,18 @@ export function handleBack(app: App): void {
   }
   switch (screen.currentView) {
     case 'player':
-      actions?.handlePlayerOverlayBack?.();
+      handlePlayerOverlayBack(app);
       return;
     case 'movies':
-      if (hasActivePlayback(app) && actions?.returnToActivePlayer) actions.returnToActivePlayer();
+      if (hasActivePlayback(app)) returnToActivePlayer(app);
       else returnFromPanel(app);
       return;
     case 'settings':
       returnFromPanel(app);
       return;
     case 'catalog':
-      if (hasActivePlayback(app) && actions?.returnToActivePlayer) {
-        actions.returnToActivePlayer();
+      if (hasActivePlayback(app)) {
+        returnToActivePlayer(app);
         return;
       }
       if (!isHidden(byId('groups-panel'))) {

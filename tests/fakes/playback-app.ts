@@ -3,7 +3,6 @@ import type { App } from '../../src/core/app';
 import type { ChannelRecord } from '../../src/catalog/state';
 import type { AudioTrackRecord, VeltoPlayer } from '../../src/players/contract';
 import type { CredentialStore } from '../../src/session/credential-store';
-import { provideActions } from '../../src/ui/actions';
 import { createCatalogRig } from './catalog-app';
 
 /** A stream request the test answers by hand, in any order. */
@@ -87,8 +86,9 @@ export function createPlaybackRig(activeName = 'hls'): PlaybackRig {
   app.state.session.currentCustomerLogin = 'viewer';
   const credentials = createMemoryCredentials();
   app.credentials = credentials;
+  // the host's reload, so a reload in a test leaves the page where it is
   const reload = vi.fn();
-  provideActions(app, { reloadApplication: reload });
+  vi.stubGlobal('AndroidApp', { reload });
   return { app, player, plays, credentials, reload, usage };
 }
 

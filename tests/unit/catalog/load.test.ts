@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogAfterLogin, refreshCatalogAfterReconnect } from '../../../src/catalog/load';
-import { provideActions } from '../../../src/ui/actions';
+import * as live from '../../../src/playback/live';
+import * as savedLogin from '../../../src/session/saved-login';
 import * as subscription from '../../../src/session/subscription';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, settle, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
@@ -115,9 +116,9 @@ describe('loadCatalogAfterLogin', () => {
 
   it('replays a pending channel 300 ms after the list is drawn instead of the start page, and clears the record', async () => {
     vi.useFakeTimers();
-    const play = vi.fn();
-    const clear = vi.fn();
-    provideActions(rig.app, { loadPendingReplay: () => ({ channelId: '2', protectCode: '1234' }), clearPendingReplay: clear, playChannelWithCode: play });
+    const play = vi.spyOn(live, 'playChannelWithCode').mockImplementation(() => {});
+    const clear = vi.spyOn(savedLogin, 'clearPendingReplay').mockResolvedValue();
+    vi.spyOn(savedLogin, 'loadPendingReplay').mockReturnValue({ type: 'live', channelId: '2', protectCode: '1234', at: 0 });
     rig.catalog.mockResolvedValue(catalogAnswer());
     await loadCatalogAfterLogin(rig.app);
     expect(clear).toHaveBeenCalled();
@@ -126,12 +127,13 @@ describe('loadCatalogAfterLogin', () => {
     vi.advanceTimersByTime(299);
     expect(play).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(play).toHaveBeenCalledWith(expect.objectContaining({ id: 2 }), '1234', true);
+    expect(play).toHaveBeenCalledWith(rig.app, expect.objectContaining({ id: 2 }), '1234', true);
   });
 
   it('drops a pending channel that is gone and shows the start page', async () => {
-    const clear = vi.fn();
-    provideActions(rig.app, { loadPendingReplay: () => ({ channelId: 99 }), clearPendingReplay: clear, playChannelWithCode: vi.fn() });
+    const clear = vi.spyOn(savedLogin, 'clearPendingReplay').mockResolvedValue();
+    vi.spyOn(savedLogin, 'loadPendingReplay').mockReturnValue({ type: 'live', channelId: '99', protectCode: '', at: 0 });
+    vi.spyOn(live, 'playChannelWithCode').mockImplementation(() => {});
     rig.catalog.mockResolvedValue(catalogAnswer());
     await loadCatalogAfterLogin(rig.app);
     expect(clear).toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderChannels } from '../../../src/catalog/list';
 import { refreshCatalogInBackground, startCatalogProgressTimer, updateVisibleChannelProgress } from '../../../src/catalog/refresh';
+import * as playerScreen from '../../../src/playback/player-screen';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, settle, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
 
@@ -93,8 +94,7 @@ describe('background refresh', () => {
     const playing = { ...rig.app.state.catalog.channels[0] };
     rig.app.state.playback.playingMode = 'live';
     rig.app.state.playback.playingChannel = playing;
-    const refreshInfo = vi.fn();
-    rig.app.actions!.refreshPlayingChannelInfo = refreshInfo;
+    const refreshInfo = vi.spyOn(playerScreen, 'refreshPlayerOsd');
     showView(rig.app, 'player');
     const before = document.querySelector('#channels .channel-program')?.textContent;
     rig.catalog.mockResolvedValue({ groups: [{ id: 1, channels: [{ id: 1, name: '', current: { title: 'Fresh' } }] }] });

@@ -3,8 +3,8 @@ import { renderChannels } from '../../../src/catalog/list';
 import { findChannelIndex, playChannel, playChannelWithCode, switchLiveChannel, togglePlayerPause } from '../../../src/playback/live';
 import { submitParentalDialog } from '../../../src/playback/parental';
 import { missingStreamUrlError } from '../../../src/session/errors';
+import * as renewal from '../../../src/session/renewal';
 import { PENDING_REPLAY_KEY, SAVED_AUTH_KEY } from '../../../src/session/saved-login';
-import { provideActions } from '../../../src/ui/actions';
 import { isHidden } from '../../../src/ui/dom';
 import { channelsOf } from '../../fakes/catalog-app';
 import { channel, createPlaybackRig, flush, type PlaybackRig } from '../../fakes/playback-app';
@@ -152,9 +152,7 @@ describe('starting without a session', () => {
   ])('with a saved login: %s', async (_name, renew, plays, notice) => {
     rig.credentials.records.set(SAVED_AUTH_KEY, { provider: 'demo', login: 'demo', pass: HASH });
     rig.app.state.session.sid = '';
-    provideActions(rig.app, {
-      refreshSessionSilently: () => renew().then((sid) => (rig.app.state.session.sid = sid)),
-    });
+    vi.spyOn(renewal, 'refreshSessionSilently').mockImplementation(() => renew().then((sid) => (rig.app.state.session.sid = sid)));
     playChannel(rig.app, channel(3));
     expect(toast()).toBe('Reconnecting...');
     await flush();

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openCatalogCategories, renderChannels } from '../../../src/catalog/list';
+import * as live from '../../../src/playback/live';
+import * as playerScreen from '../../../src/playback/player-screen';
 import { provideActions } from '../../../src/ui/actions';
 import { handleHomeVertical, showHome, showProviderStartPage, updateHomeClock } from '../../../src/ui/home';
 import { handleBack, handleEnter, openCatalog, openMovies, openSettings, returnFromPanel } from '../../../src/ui/navigation';
@@ -110,8 +112,7 @@ describe('handleBack on the catalog', () => {
   });
 
   it('returns to the player while something plays, even with the groups panel open', () => {
-    const back = vi.fn(() => true);
-    provideActions(rig.app, { returnToActivePlayer: back });
+    const back = vi.spyOn(playerScreen, 'returnToActivePlayer').mockReturnValue(true);
     rig.app.state.playback.playingMode = 'live';
     rig.app.state.playback.playingChannel = { id: 1 };
     el('groups-panel').hidden = false;
@@ -148,12 +149,11 @@ describe('handleBack on the catalog', () => {
 
 describe('handleEnter', () => {
   it('plays the channel of the focused row and opens the panel from the empty item', () => {
-    const play = vi.fn();
-    provideActions(rig.app, { playChannel: play });
+    const play = vi.spyOn(live, 'playChannel').mockImplementation(() => {});
     openCatalog(rig.app);
     document.querySelectorAll<HTMLElement>('#channels .channel')[4].focus();
     handleEnter(rig.app);
-    expect(play).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }));
+    expect(play).toHaveBeenCalledWith(rig.app, expect.objectContaining({ id: 5 }));
 
     renderChannels(rig.app, [{ id: 'none', channels: [] }]);
     (document.querySelector('#channels .catalog-empty') as HTMLElement).focus();
