@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { firstSet, programTimeLine, programTimestamp, programTitle } from '../catalog/model';
 import type { ChannelRecord } from '../catalog/state';
 import { label } from '../provider/labels';
-import { adjustedDate, formatTime, pad2 } from '../ui/clock';
+import { formatTime, formatTimeSeconds, pad2 } from '../session/display-time';
 import { controlSeconds } from '../provider/flags';
 
 export type OsdType = '' | 'live' | 'archive' | 'movie';
@@ -65,9 +65,7 @@ export function movieTitle(item: Record<string, unknown>): string {
 }
 
 function clockOf(app: App, ts: number): string {
-  if (!ts) return '';
-  const d = adjustedDate(app.state.settings.playbackSettings, ts);
-  return isFinite(d.getTime()) ? `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}` : '';
+  return ts ? formatTimeSeconds(app.state.settings.playbackSettings, ts) : '';
 }
 
 /** An archive programme; the bounds and the position come from the archive record when one plays. */
