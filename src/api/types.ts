@@ -1,5 +1,6 @@
 import type { AppConfig } from '../core/config';
 import type { VeltoDevice } from '../playback/device';
+import type { StreamFormatSource } from '../players/contract';
 
 /** Decoded JSON of an answer, held as received; consumers read it through tolerant accessors. */
 export type ApiAnswer = unknown;
@@ -47,12 +48,7 @@ export interface MovieListOptions {
 /** "tv" for channels, "movie" for movies. */
 export type FavoriteKind = 'tv' | 'movie' | (string & {});
 
-/** What the player selector tells the service client about the stream format it needs. */
-export interface StreamFormatSource {
-  needsStreamFormat(): boolean;
-  streamFormat(): string;
-  streamFormatParam(): string;
-}
+export type { StreamFormatSource };
 
 export interface ApiDeps {
   /** Central base address; operation paths are appended unchanged. */

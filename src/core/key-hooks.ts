@@ -3,30 +3,14 @@ import { isEditingText, openVirtualKeyboard } from '../input/fields';
 import { focusElement, moveFocus } from '../ui/focus';
 import { handleChannelPageBoundary } from '../catalog/pages';
 import { handleHomeVertical } from '../ui/home';
-import { handleBack, handleEnter } from '../ui/navigation';
+import { ENTER_BY_ID, handleBack, handleEnter } from '../ui/navigation';
 import { playbackKeyHooks } from '../playback/install';
 import type { App } from './app';
-
-// Controls whose OK action is exactly their click action.
-const ENTER_CLICKS = [
-  'home-tv',
-  'home-movies',
-  'home-settings',
-  'home-logout',
-  'home-reload',
-  'no-subscription-reload',
-  'no-subscription-logout',
-  'connect',
-  'provider-continue',
-  'settings-submit',
-  'back-to-list',
-  'settings-back',
-];
 
 /** OK on a focused control runs what a click on it runs. */
 export function enterOnFocusedControl(doc: Document = document): void {
   const el = doc.activeElement as HTMLElement | null;
-  if (el && ENTER_CLICKS.indexOf(el.id) >= 0) el.click();
+  if (el && ENTER_BY_ID.indexOf(el.id) >= 0) el.click();
 }
 
 /** The hooks the key dispatcher is bound with; screen modules add theirs here as they land. */

@@ -10,7 +10,8 @@ export interface KeyValueStore {
   remove(key: string): void;
 }
 
-function defaultStorage(): Storage | null {
+/** The page's local storage; null where it is missing or access to it raises. */
+export function defaultStorage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
   } catch {

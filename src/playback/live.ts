@@ -5,21 +5,13 @@ import { label } from '../provider/labels';
 import { errorText, sessionExpiredError } from '../session/errors';
 import { loadSavedAuth, savePendingReplay } from '../session/saved-login';
 import { showToast } from '../ui/toast';
-import { showView } from '../ui/views';
 import { hostReload } from '../core/host';
 import { channelStreamFormatOption, defaultStreamQuality, preferredAudioLanguage } from '../session/audio-preference';
 import { playWithActiveSession, refreshSessionSilently, stopSessionKeepAlive } from '../session/renewal';
 import { recordUsage } from './usage';
 import { schedulePreferredPlayerAudioTrack } from './audio';
 import { isParentalError, isProtectedItem, openParentalDialog } from './parental';
-import {
-  backToList,
-  playerInfoForChannel,
-  setPlayerOsdInfo,
-  setPlayerTitle,
-  showPlayerOsd,
-  startPlayerProgressTimer,
-} from './player-screen';
+import { backToList, showLivePlayer, showPlayerOsd } from './player-screen';
 import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -100,11 +92,7 @@ export function playChannelWithCode(
   p.playingAudioLanguage = preferredAudioLanguage(app);
   p.audioTrackIndex = 0;
 
-  setPlayerTitle(str(channel.title));
-  setPlayerOsdInfo(app, playerInfoForChannel(app, channel));
-  showView(app, 'player');
-  showPlayerOsd(app, true);
-  startPlayerProgressTimer(app);
+  showLivePlayer(app, channel);
 
   const start = nextPlayStart(app);
   const isProtected = isProtectedItem(channel);

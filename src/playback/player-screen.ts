@@ -282,13 +282,17 @@ export function backToList(app: App): void {
 /** Comes back to the live channel that kept playing; no new address is requested. */
 export function returnToLivePlayer(app: App): boolean {
   if (!hasPlaying(app, 'live')) return false;
-  const channel = app.state.playback.playingChannel as unknown as ChannelRecord;
+  showLivePlayer(app, app.state.playback.playingChannel as unknown as ChannelRecord);
+  return true;
+}
+
+/** The player screen with the channel's title and display, shown for a while, and its progress ticking. */
+export function showLivePlayer(app: App, channel: ChannelRecord): void {
   setPlayerTitle(str(channel.title));
   setPlayerOsdInfo(app, playerInfoForChannel(app, channel));
   showView(app, 'player');
   showPlayerOsd(app, true);
   startPlayerProgressTimer(app);
-  return true;
 }
 
 export function returnToArchivePlayer(app: App): boolean {

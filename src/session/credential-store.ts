@@ -1,3 +1,5 @@
+import { defaultStorage } from '../core/store';
+
 /**
  * The device's protected store for the two credential records. Each record is sealed with AES-GCM under a
  * device key that Web Crypto generates as non-extractable and that lives only in IndexedDB; the key-value
@@ -32,14 +34,6 @@ export interface CredentialStoreDeps {
   storage?: Storage | null;
   crypto?: Crypto | null;
   indexedDB?: IDBFactory | null;
-}
-
-function defaultStorage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
 }
 
 function subtleOf(c: Crypto | null | undefined): SubtleCrypto | null {

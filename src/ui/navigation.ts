@@ -88,7 +88,7 @@ export function openSettings(app: App): void {
 }
 
 // Controls whose OK action is the action their click is wired to.
-const ENTER_BY_ID = [
+export const ENTER_BY_ID = [
   'home-tv',
   'home-movies',
   'home-settings',
