@@ -266,62 +266,55 @@ function activeGroupItem(): HTMLElement | null {
   return groups.querySelector<HTMLElement>('.group-item.active') || groups.querySelector<HTMLElement>('.group-item');
 }
 
-export function focusActiveGroup(app: App): boolean {
-  const item = activeGroupItem();
-  if (!item) return false;
-  focusElement(app, item);
+/** Focuses the element and keeps the focused channel in view; false without an element. */
+function focusInList(app: App, el: HTMLElement | null | undefined): boolean {
+  if (!el) return false;
+  focusElement(app, el);
   keepFocusedChannelVisible();
   return true;
+}
+
+export function focusActiveGroup(app: App): boolean {
+  return focusInList(app, activeGroupItem());
 }
 
 export function focusFirstChannel(app: App): boolean {
-  const row = channelRows()[0];
-  if (!row) return false;
-  focusElement(app, row);
-  keepFocusedChannelVisible();
-  return true;
+  return focusInList(app, channelRows()[0]);
 }
 
 export function focusEmptyChannelState(app: App): boolean {
-  const item = byId('channels')?.querySelector<HTMLElement>('.' + EMPTY_ITEM);
-  if (!item) return false;
-  focusElement(app, item);
-  keepFocusedChannelVisible();
-  return true;
+  return focusInList(app, byId('channels')?.querySelector<HTMLElement>('.' + EMPTY_ITEM));
 }
 
 export function focusChannelById(app: App, id: unknown): boolean {
   const c = app.state.catalog;
   if (!idText(id)) return false;
-  const row = rowOf(id);
-  if (row) {
-    focusElement(app, row);
-    keepFocusedChannelVisible();
-    return true;
-  }
+  if (focusInList(app, rowOf(id))) return true;
   const page = pageOf(app, c.allChannels, id);
   if (page < 0) return false;
-  c.channelPage = page;
-  c.channelFocusIdAfterRender = idText(id);
-  renderChannels(app, c.groupsData);
+  showChannelPageFocusing(app, page, id);
   return true;
 }
 
-export function focusFirstChannelInFullList(app: App): boolean {
+/** Draws another page of the list with the channel focused once it is drawn. */
+function showChannelPageFocusing(app: App, page: number, id: unknown): void {
   const c = app.state.catalog;
-  if (!c.allChannels.length) return false;
-  c.channelPage = 0;
-  c.channelFocusIdAfterRender = idText(c.allChannels[0].id);
+  c.channelPage = page;
+  c.channelFocusIdAfterRender = idText(id);
   renderChannels(app, c.groupsData);
+}
+
+export function focusFirstChannelInFullList(app: App): boolean {
+  const list = app.state.catalog.allChannels;
+  if (!list.length) return false;
+  showChannelPageFocusing(app, 0, list[0].id);
   return true;
 }
 
 export function focusLastChannelInFullList(app: App): boolean {
-  const c = app.state.catalog;
-  if (!c.allChannels.length) return false;
-  c.channelPage = channelPageCount(app) - 1;
-  c.channelFocusIdAfterRender = idText(c.allChannels[c.allChannels.length - 1].id);
-  renderChannels(app, c.groupsData);
+  const list = app.state.catalog.allChannels;
+  if (!list.length) return false;
+  showChannelPageFocusing(app, channelPageCount(app) - 1, list[list.length - 1].id);
   return true;
 }
 

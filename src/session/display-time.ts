@@ -35,8 +35,8 @@ export function adjustedDate(settings: PlaybackSettings, ts: unknown): Date {
   return new Date((timestamp(ts) + 60 * displayOffsetMinutes(settings)) * 1000);
 }
 
-const validDate = (d: Date): boolean => isFinite(d.getTime());
-const nowSeconds = (nowMs: number): number => Math.floor(nowMs / 1000);
+export const validDate = (d: Date): boolean => isFinite(d.getTime());
+export const nowSeconds = (nowMs: number): number => Math.floor(nowMs / 1000);
 
 function hoursMinutes(d: Date): string {
   return `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;

@@ -6,8 +6,10 @@ import {
   formatClockSeconds,
   formatDay,
   formatTime,
+  nowSeconds,
   pad2,
   startOfDayTimestamp,
+  validDate,
 } from '../session/display-time';
 
 // The home clock's date forms; the display-time rules themselves live with the playback settings.
@@ -29,9 +31,6 @@ const MONTHS = [
 ];
 
 export { adjustedDate, displayOffsetMinutes, formatClock, formatClockSeconds, formatDay, formatTime, pad2, startOfDayTimestamp };
-
-const validDate = (d: Date): boolean => isFinite(d.getTime());
-const nowSeconds = (nowMs: number): number => Math.floor(nowMs / 1000);
 
 /** The home clock's date text in the given form; "" for "none", "time" and a time that cannot be formed. */
 export function formatHomeDate(settings: PlaybackSettings, format: unknown, nowMs: number = Date.now()): string {
