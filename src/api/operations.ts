@@ -6,18 +6,11 @@ import { encodeComponent, paramText, pathQuery, queryString } from './query';
 import { normaliseSettings } from './settings-normalise';
 import { createRequestUrl } from './transport';
 import type { ApiAnswer, ApiDeps, MovieListOptions, PlayOptions, QueryParams, VeltoApi } from './types';
+import { isEmpty, isSet, type Loose } from '../core/values';
 
 export type * from './types';
 export { formatMovieYear } from './movie-year';
 export { normaliseSettings } from './settings-normalise';
-
-type Loose = Record<string, unknown>;
-
-/** Present and neither null, false, 0 nor the empty text. */
-const isSet = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 /** The direct middleware base of a configuration, or "" when direct mode is off. */
 export function directBaseOf(config: AppConfig): string {

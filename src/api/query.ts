@@ -1,5 +1,6 @@
 // Query texts: values as UTF-8 percent-encoded components, in the order the record was built.
 import type { QueryParams } from './types';
+import { isEmpty } from '../core/values';
 
 /** Replaces every unpaired surrogate with U+FFFD. */
 function wellFormed(text: string): string {
@@ -36,8 +37,6 @@ export function encodeComponent(value: unknown): string {
     return encodeURIComponent(wellFormed(text));
   }
 }
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 /** key=value pairs joined by "&"; absent, null and empty values are left out, 0 and false are sent. */
 export function queryString(params: QueryParams): string {

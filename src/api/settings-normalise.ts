@@ -1,14 +1,5 @@
 // The settings answer comes nested or flat depending on the back end; callers get one flat record.
-
-type Loose = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
-
-const isSet = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+import { isEmpty, isRecord, isSet, type Loose } from '../core/values';
 
 const has = (record: Loose, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
@@ -20,9 +11,9 @@ function put(record: Loose, key: string, value: unknown): void {
 /** Flattens a settings answer: settings members, then scalar options, the interface language and the lists. */
 export function normaliseSettings(answer: unknown): Loose {
   const record: Loose = {};
-  const root = isObject(answer) ? answer : null;
-  const settings = root && isObject(root.settings) ? root.settings : root;
-  const options = root && isObject(root.options) ? root.options : null;
+  const root = isRecord(answer) ? answer : null;
+  const settings = root && isRecord(root.settings) ? root.settings : root;
+  const options = root && isRecord(root.options) ? root.options : null;
 
   if (settings) {
     const skipLanguage = !isEmpty(settings.interface_lng);

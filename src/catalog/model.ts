@@ -1,16 +1,12 @@
 import type { ChannelRecord, ServiceRecord } from './state';
+import { isRecord, isSet } from '../core/values';
 
 // The service sends loose JSON: the same meaning under several names, numbers as texts.
 // Everything here reads the answers as received and never changes them, except where noted.
 
 export type IconResolver = (icon: unknown, channelId: unknown) => string;
 
-export const isRecord = (value: unknown): value is ServiceRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Present and neither null, false, 0 nor the empty text; any list or object counts. */
-export const isSet = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+export { isRecord, isSet };
 
 export function firstSet(record: unknown, names: readonly string[]): unknown {
   if (!isRecord(record)) return undefined;

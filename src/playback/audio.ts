@@ -8,6 +8,7 @@ import { normalizeAudioPreference, preferredAudioLanguage, saveAudioLanguage } f
 import { playWithActiveSession } from '../session/renewal';
 import { openStreamIfCurrent, nextPlayStart } from './stream';
 import { showPlayerOsd } from './player-screen';
+import { asText } from '../core/values';
 
 export type AudioTrack = string | AudioTrackRecord;
 
@@ -15,10 +16,9 @@ export const AUDIO_FIRST_ATTEMPT_MS = 250;
 export const AUDIO_RETRY_MS = 350;
 export const AUDIO_MAX_RETRIES = 12;
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const firstText = (record: Record<string, unknown>, names: string[]): string => {
   for (const name of names) {
-    const value = str(record[name]).trim();
+    const value = asText(record[name]).trim();
     if (value) return value;
   }
   return '';
@@ -56,11 +56,11 @@ export function audioTrackTitle(track: AudioTrack, index: number): string {
   if (track && typeof track === 'object') {
     return firstText(track, ['name', 'label', 'lang', 'language']) || `Audio ${index + 1}`;
   }
-  return str(track).trim();
+  return asText(track).trim();
 }
 
 export function normalizeAudioLanguage(track: AudioTrack): string {
-  const raw = track && typeof track === 'object' ? firstText(track, ['lng', 'lang', 'language', 'name', 'label']) : str(track).trim();
+  const raw = track && typeof track === 'object' ? firstText(track, ['lng', 'lang', 'language', 'name', 'label']) : asText(track).trim();
   return normalizeAudioPreference(raw.toLowerCase()) || 'ru';
 }
 
@@ -135,7 +135,7 @@ export function reloadHlsTvAudio(app: App, track: AudioTrack): boolean {
   if (p.playingMode !== 'live' && p.playingMode !== 'archive') return false;
   const lng = normalizeAudioLanguage(track);
   const options: Record<string, unknown> = { lng, protect_code: p.playingProtectCode };
-  const quality = str(app.config.defaults.quality);
+  const quality = asText(app.config.defaults.quality);
   if (quality) options.quality = quality;
   if (p.playingMode === 'archive') {
     const uts = app.actions?.anchorArchiveAtCurrentPosition?.();

@@ -13,11 +13,10 @@ import { schedulePreferredPlayerAudioTrack } from './audio';
 import { isParentalError, isProtectedItem, openParentalDialog } from './parental';
 import { backToList, showLivePlayer, showPlayerOsd } from './player-screen';
 import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { asText } from '../core/values';
 
 function messageOf(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err) return str((err as { message: unknown }).message);
+  if (err && typeof err === 'object' && 'message' in err) return asText((err as { message: unknown }).message);
   return '';
 }
 
@@ -180,7 +179,7 @@ export function switchLiveChannel(app: App, step: number): boolean {
     const position = at >= 0 ? at : 0;
     target = from[(position + step + from.length) % from.length];
   }
-  showToast(app, str(target.title));
+  showToast(app, asText(target.title));
   playChannel(app, target);
   return true;
 }

@@ -4,6 +4,7 @@ import type { ChannelRecord } from '../catalog/state';
 import { label } from '../provider/labels';
 import { formatTime, formatTimeSeconds, pad2 } from '../session/display-time';
 import { controlSeconds } from '../provider/flags';
+import { asText } from '../core/values';
 
 export type OsdType = '' | 'live' | 'archive' | 'movie';
 
@@ -40,7 +41,6 @@ export function seekHelpText(app: App, type: string): string {
   return `Left/Right ${seekStepTitle(step)}, Page +/- ${seekStepTitle(page)}`;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : Number(v);
   return isFinite(n) ? n : 0;
@@ -61,7 +61,7 @@ export function formatDuration(seconds: unknown): string {
 
 export function movieTitle(item: Record<string, unknown>): string {
   const title = firstSet(item, ['title', 'name', 'user_title', 'original_title']);
-  return title !== undefined ? String(title) : 'Movie ' + str(item.id);
+  return title !== undefined ? String(title) : 'Movie ' + asText(item.id);
 }
 
 function clockOf(app: App, ts: number): string {
@@ -85,8 +85,8 @@ export function playerInfoForArchive(
   const time = programTimeLine(epgItem, (ts) => formatTime(settings, ts));
   return {
     type: 'archive',
-    icon: channel ? str(channel.icon) : '',
-    title: channel ? str(channel.title) : '',
+    icon: channel ? asText(channel.icon) : '',
+    title: channel ? asText(channel.title) : '',
     line1: time ? `${time}  ${title}` : title,
     line2: `${label(app.config, 'archive', 'Archive')}  |  ${seekHelpText(app, 'archive')}`,
     progress,
@@ -99,8 +99,8 @@ export function playerInfoForMovie(app: App, item: Record<string, unknown>): Osd
   const position = num(app.player.currentTime());
   const length = num(app.player.duration());
   const icon = firstSet(item, ['pic', 'pic_small', 'poster', 'image']);
-  const line1 = [item.year, item.genre].filter((v) => v !== undefined && v !== null && v !== '').map(str).join(' / ');
-  const description = str(item.description);
+  const line1 = [item.year, item.genre].filter((v) => v !== undefined && v !== null && v !== '').map(asText).join(' / ');
+  const description = asText(item.description);
   return {
     type: 'movie',
     icon: icon === undefined ? '' : String(icon),

@@ -17,6 +17,7 @@ import {
   type OsdInfo,
 } from './osd-info';
 import './player.css';
+import { asText } from '../core/values';
 
 export { seekHelpText, seekStepTitle, playerInfoForArchive, playerInfoForMovie, type OsdInfo, type OsdType } from './osd-info';
 
@@ -25,7 +26,6 @@ export const PLAYER_PROGRESS_MS = 1000;
 
 const EMPTY_INFO: OsdInfo = { type: '', icon: '', title: '', line1: '', line2: '', progress: 0, time: '' };
 const HELP_GAP = '      ';
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function programLine(app: App, program: unknown): string {
   const settings = app.state.settings.playbackSettings;
@@ -37,8 +37,8 @@ function programLine(app: App, program: unknown): string {
 export function playerInfoForChannel(app: App, channel: ChannelRecord, nowMs: number = Date.now()): OsdInfo {
   return {
     type: 'live',
-    icon: str(channel.icon),
-    title: str(channel.title),
+    icon: asText(channel.icon),
+    title: asText(channel.title),
     line1: programLine(app, channel.current),
     line2: programLine(app, channel.next),
     progress: channelProgressPercent(channel, nowMs),
@@ -288,7 +288,7 @@ export function returnToLivePlayer(app: App): boolean {
 
 /** The player screen with the channel's title and display, shown for a while, and its progress ticking. */
 export function showLivePlayer(app: App, channel: ChannelRecord): void {
-  setPlayerTitle(str(channel.title));
+  setPlayerTitle(asText(channel.title));
   setPlayerOsdInfo(app, playerInfoForChannel(app, channel));
   showView(app, 'player');
   showPlayerOsd(app, true);
@@ -301,7 +301,7 @@ export function returnToArchivePlayer(app: App): boolean {
   const record = p.playingArchive as Record<string, unknown>;
   const channel = (record.channel || p.playingChannel) as ChannelRecord | null;
   const programme = programTitle(record.epgItem) || 'Archive';
-  setPlayerTitle(`${channel ? str(channel.title) : ''} / ${programme}`);
+  setPlayerTitle(`${channel ? asText(channel.title) : ''} / ${programme}`);
   setPlayerOsdInfo(app, buildInfo(app));
   showView(app, 'player');
   showPlayerOsd(app, true);

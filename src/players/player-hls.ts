@@ -1,5 +1,6 @@
 import { byId, setHidden } from '../ui/dom';
 import { seekStep, toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
+import { asText } from '../core/values';
 
 /** An audio track as the HLS library lists it. */
 export interface HlsTrack {
@@ -65,8 +66,6 @@ interface SurfaceTrack {
   language?: string;
   enabled?: boolean;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function quietly(action: () => void): void {
   try {
@@ -296,8 +295,8 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
         quietly(() => (current = instance.audioTrack));
         return hlsTracks.map((track, i) => ({
           index: i,
-          name: text(track.name) || text(track.lang) || text(track.label) || `Audio ${i + 1}`,
-          lang: text(track.lang),
+          name: asText(track.name) || asText(track.lang) || asText(track.label) || `Audio ${i + 1}`,
+          lang: asText(track.lang),
           active: current === i,
         }));
       }
@@ -309,8 +308,8 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
           const track = list[i] || {};
           records.push({
             index: i,
-            name: text(track.label) || text(track.language) || `Audio ${i + 1}`,
-            lang: text(track.language),
+            name: asText(track.label) || asText(track.language) || `Audio ${i + 1}`,
+            lang: asText(track.language),
             active: !!track.enabled,
           });
         }

@@ -13,9 +13,7 @@ import { applyInterfaceLanguage, normalizeInterfaceLanguage, storedInterfaceLang
 import { labelTable, mergeObject } from './labels';
 import { applyStaticLabels } from './static-labels';
 import { applyTheme } from './theme';
-
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isRecord, isSet, type Loose } from '../core/values';
 
 /** The first member that is present. */
 function firstPresent(record: Loose, keys: string[]): unknown {
@@ -85,7 +83,6 @@ export interface ExtraCategoryEntry {
   after: string;
 }
 
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
 const text = (v: unknown): string => (isSet(v) ? String(v) : '');
 
 export function extraCategoryEntry(record: unknown): ExtraCategoryEntry | null {

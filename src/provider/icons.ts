@@ -1,3 +1,5 @@
+import { asText } from '../core/values';
+
 const ABSOLUTE_WEB = /^https?:\/\//i;
 const TEMPLATES = ['%ICON%', '%ID%', '{id}', '%s', '{icon}'];
 
@@ -10,13 +12,11 @@ export interface IconContext {
   origin?: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The icon base of the catalog's icon settings: `default`, else `base`, else `path`. */
 export function iconBase(icons: Record<string, unknown> | null | undefined): string {
   if (!icons) return '';
   for (const key of ['default', 'base', 'path']) {
-    const v = text(icons[key]);
+    const v = asText(icons[key]);
     if (v) return v;
   }
   return '';
@@ -35,8 +35,8 @@ export function resolveIcon(icon: unknown, channelId: unknown, ctx: IconContext 
   const page = pageContext();
   const protocol = ctx.protocol ?? page.protocol;
   const origin = ctx.origin ?? page.origin;
-  let name = text(icon);
-  const id = text(channelId);
+  let name = asText(icon);
+  const id = asText(channelId);
   if (!name && base && id) name = id;
   if (!name || name === '%ICON%') return '';
   if (ABSOLUTE_WEB.test(name)) return name;

@@ -1,5 +1,6 @@
 import type { App } from '../core/app';
 import { labelTable } from './labels';
+import { isRecord, type Loose } from '../core/values';
 
 const ABSOLUTE_WEB = /^https?:\/\//i;
 
@@ -28,9 +29,6 @@ export interface PackEntry {
   code: string;
   url: string;
 }
-
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Remote assets that are switched on, with their code-to-path list and base. */
 function remoteAssetList(assets: unknown): { list: Loose; base: unknown } | null {

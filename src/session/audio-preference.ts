@@ -1,16 +1,15 @@
 import type { App } from '../core/app';
 import type { AppConfig } from '../core/config';
+import { asText } from '../core/values';
 
 // Device-side playback preferences: audio language, default qualities and the live video format.
 
 export const AUDIO_LANGUAGE_KEY = 'veltoAudioLanguage';
 export const CHANNEL_VIDEO_FORMAT_KEY = 'androidChannelVideoFormat';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** Lower case and trimmed; common names to two letters, longer codes cut to their first two. */
 export function normalizeAudioPreference(lang: unknown): string {
-  const value = text(lang).trim().toLowerCase();
+  const value = asText(lang).trim().toLowerCase();
   if (value === 'rus' || value === 'russian') return 'ru';
   if (value === 'eng' || value === 'english') return 'en';
   if (value === 'ukr' || value === 'ukrainian') return 'ua';
@@ -20,7 +19,7 @@ export function normalizeAudioPreference(lang: unknown): string {
 /** The provider's audio language, else its language, else "ru". */
 export function defaultAudioLanguage(config: AppConfig): string {
   const d = config.defaults;
-  return (text(d.audio_language) || text(d.language) || 'ru').toLowerCase();
+  return (asText(d.audio_language) || asText(d.language) || 'ru').toLowerCase();
 }
 
 export function savedAudioLanguage(app: App): string {
@@ -45,11 +44,11 @@ export function preferredAudioLanguage(app: App): string {
 }
 
 export function defaultStreamQuality(config: AppConfig): string {
-  return text(config.defaults.quality);
+  return asText(config.defaults.quality);
 }
 
 export function defaultMovieQuality(config: AppConfig): string {
-  return text(config.defaults.movie_quality) || text(config.defaults.quality);
+  return asText(config.defaults.movie_quality) || asText(config.defaults.quality);
 }
 
 /** "hls" only when exactly that is stored; anything else, nothing included, is "original". */

@@ -1,6 +1,5 @@
 // Failure texts and classes: every back end reports failures in its own shape, and callers react by class.
-
-type Loose = Record<string, unknown>;
+import { isSet, type Loose } from '../core/values';
 
 /** An error that may stand for an ended session although its text does not say so. */
 export interface ApiFailure extends Error {
@@ -8,10 +7,6 @@ export interface ApiFailure extends Error {
 }
 
 const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null;
-
-/** Present and neither null, false, 0 nor the empty text. */
-const isSet = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
 function firstSet(record: Loose, keys: readonly string[]): string {
   for (const key of keys) {

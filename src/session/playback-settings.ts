@@ -2,12 +2,7 @@ import type { App } from '../core/app';
 import { applyInterfaceLanguage, storedInterfaceLanguage } from '../provider/langs';
 import { loadProviderLanguageCode } from '../provider/packs';
 import { applyStaticLabels } from '../provider/static-labels';
-
-type Loose = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
-const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
-const isSet = (v: unknown): boolean => !isEmpty(v) && v !== false && v !== 0;
+import { isEmpty, isRecord, isSet, type Loose } from '../core/values';
 
 function asNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);

@@ -7,13 +7,11 @@ import { loadProviderLanguages } from '../provider/packs';
 import { hasApiError, missingStreamUrlError, sessionExpiredError, throwApiError } from './errors';
 import { loadPlaybackSettings } from './playback-settings';
 import { loadSavedAuth } from './saved-login';
+import { isRecord, type Loose } from '../core/values';
 
 export const SESSION_KEEP_ALIVE_MS = 300000;
 /** Silent renewals one stream request may make on its own. */
 export const MAX_STREAM_RENEWALS = 3;
-
-type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Options of a stream request; `skip_session_check` is ours and never sent. */
 export type SessionPlayOptions = PlayOptions & { skip_session_check?: unknown };

@@ -1,6 +1,7 @@
 import type { App } from '../core/app';
 import { byId } from '../ui/dom';
 import { createCredentialStore, type CredentialStore } from './credential-store';
+import { asText } from '../core/values';
 
 declare module '../core/app' {
   interface App {
@@ -30,8 +31,6 @@ export function credentialStore(app: App): CredentialStore {
   if (!app.credentials) app.credentials = createCredentialStore();
   return app.credentials;
 }
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A record counts only with all three fields non-empty. */
 export function asSavedAuth(value: unknown): SavedAuth | null {
@@ -63,8 +62,8 @@ export function saveAuth(app: App, providerName: string, login: string, passHash
 /** No record never matches; a login or a provider given that differs from the record's does not match. */
 export function savedAuthMatches(record: SavedAuth | null, providerName?: string, login?: string): boolean {
   if (!record) return false;
-  if (login && str(login) !== record.login) return false;
-  if (providerName && record.provider && str(providerName) !== record.provider) return false;
+  if (login && asText(login) !== record.login) return false;
+  if (providerName && record.provider && asText(providerName) !== record.provider) return false;
   return true;
 }
 
@@ -93,9 +92,9 @@ export function savePendingReplay(
   protectCode: unknown,
   now: () => number = Date.now,
 ): Promise<void> {
-  const id = channel ? str(channel.id) : '';
+  const id = channel ? asText(channel.id) : '';
   if (!id) return Promise.resolve();
-  const record: PendingReplay = { type: 'live', channelId: id, protectCode: str(protectCode), at: now() };
+  const record: PendingReplay = { type: 'live', channelId: id, protectCode: asText(protectCode), at: now() };
   return credentialStore(app).set(PENDING_REPLAY_KEY, record);
 }
 
@@ -112,7 +111,7 @@ export function loadPendingReplay(app: App, now: () => number = Date.now): Pendi
     void store.remove(PENDING_REPLAY_KEY);
     return null;
   }
-  return { type: 'live', channelId, protectCode: str(r.protectCode), at: isFinite(at) ? at : 0 };
+  return { type: 'live', channelId, protectCode: asText(r.protectCode), at: isFinite(at) ? at : 0 };
 }
 
 export function clearPendingReplay(app: App): Promise<void> {

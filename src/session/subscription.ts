@@ -11,16 +11,10 @@ import { showView } from '../ui/views';
 import { errorText } from './errors';
 import { doLogin } from './login';
 import { loadPlaybackSettings } from './playback-settings';
+import { asText, isEmpty, isRecord, isSet, type Loose } from '../core/values';
 
 export const REMINDER_DELAY_MS = 700;
 export const REMINDER_TOAST_MS = 6500;
-
-type Loose = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v);
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
-const isPresent = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function firstSet(record: Loose, keys: string[]): unknown {
   for (const key of keys) if (isSet(record[key])) return record[key];
@@ -33,7 +27,7 @@ export function providerNoSubscriptionConfig(config: AppConfig): Loose {
   const out: Loose = {};
   for (const key of Object.keys(own)) out[key] = own[key];
   const orDefault = (key: string, fallback: string) => {
-    if (!isPresent(out[key])) out[key] = fallback;
+    if (isEmpty(out[key])) out[key] = fallback;
   };
   const branding = config.branding || {};
   if (out.enabled === undefined || out.enabled === null) out.enabled = false;
@@ -41,8 +35,8 @@ export function providerNoSubscriptionConfig(config: AppConfig): Loose {
   orDefault('caption', label(config, 'no_subscription_caption', 'Buy subscription. Scan the code.'));
   orDefault('qr', '');
   orDefault('image', '');
-  orDefault('account_url', text(branding.account_page_url));
-  orDefault('support_url', text(branding.support_url));
+  orDefault('account_url', asText(branding.account_page_url));
+  orDefault('support_url', asText(branding.support_url));
   orDefault('reload_button', label(config, 'reload_channels_button', 'Reload Channels'));
   orDefault('logout_button', label(config, 'logout_button', 'Logout'));
   return out;
@@ -54,9 +48,9 @@ function replaceAll(value: string, placeholder: string, by: string): string {
 
 /** The placeholders of the screen's texts and addresses, replaced in a fixed order. */
 export function textWithAccountVars(value: unknown, info: unknown, config: AppConfig): string {
-  const id = isRecord(info) && isPresent(info.id) ? String(info.id) : '';
+  const id = isRecord(info) && !isEmpty(info.id) ? String(info.id) : '';
   const provider = config.providerTitle || config.providerId || '';
-  const own = (v: unknown) => replaceAll(replaceAll(replaceAll(text(v), '{id}', id), '{account_id}', id), '{provider}', provider);
+  const own = (v: unknown) => replaceAll(replaceAll(replaceAll(asText(v), '{id}', id), '{account_id}', id), '{provider}', provider);
   const effective = providerNoSubscriptionConfig(config);
   // The addresses are filled in with their own account placeholders already replaced.
   const support = own(effective.support_url);
@@ -75,7 +69,7 @@ export function accountSubscriptions(info: unknown): unknown[] {
 export function subscriptionRestDays(sub: unknown): number | null {
   if (!isRecord(sub)) return null;
   for (const key of ['rest_of_days', 'restOfDays', 'days_left', 'daysLeft']) {
-    if (!isPresent(sub[key])) continue;
+    if (isEmpty(sub[key])) continue;
     const days = parseInt(String(sub[key]), 10);
     return isFinite(days) ? days : null;
   }
@@ -207,7 +201,7 @@ export const loadAccountReminder = loadAccount;
 
 function accountLines(app: App, info: unknown, effective: Loose): string[] {
   const lines: string[] = [];
-  if (isRecord(info) && isPresent(info.id)) lines.push(`${label(app.config, 'account_contract', 'Contract ID')}: ${String(info.id)}`);
+  if (isRecord(info) && !isEmpty(info.id)) lines.push(`${label(app.config, 'account_contract', 'Contract ID')}: ${String(info.id)}`);
   for (const key of ['account_url', 'support_url']) {
     const line = textWithAccountVars(effective[key], info, app.config);
     if (line) lines.push(line);
@@ -227,8 +221,8 @@ export function renderNoSubscription(app: App, info: unknown): void {
   setText(byId('no-subscription-reload'), vars(effective.reload_button));
   setText(byId('no-subscription-logout'), vars(effective.logout_button));
 
-  const own = isRecord(info) && isPresent(info.message) ? info.message : '';
-  const message = isPresent(effective.message)
+  const own = isRecord(info) && !isEmpty(info.message) ? info.message : '';
+  const message = !isEmpty(effective.message)
     ? effective.message
     : own || label(config, 'no_subscription_message', 'Please renew your subscription to continue watching.');
   setStatusText(byId('no-subscription-message'), vars(message));

@@ -1,0 +1,15 @@
+// The few checks every reader of service answers makes, so each module reads a value by the same rule.
+
+export type Loose = Record<string, unknown>;
+
+/** An object that is not a list. */
+export const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Missing, null or the empty text. */
+export const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/** Present and neither null, false, 0 nor the empty text; any list or object counts. */
+export const isSet = (value: unknown): boolean => !isEmpty(value) && value !== false && value !== 0;
+
+/** The value as text; "" for missing and null. */
+export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
