@@ -147,7 +147,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
     if (!c.allChannels.length) fragment.appendChild(buildEmptyItem(app));
     c.channels.forEach((channel, i) => {
       app.actions?.rememberChannelArchive?.(channel);
-      fragment.appendChild(buildRow(app, channel, start + i + 1));
+      fragment.appendChild(buildRow(app, channel, channelNumber(app, i)));
     });
     while (list.firstChild) list.removeChild(list.firstChild);
     list.appendChild(fragment);

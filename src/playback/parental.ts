@@ -31,10 +31,6 @@ export function isParentalError(error: unknown): boolean {
   return REFUSAL_MARKS.some((mark) => lower.indexOf(mark) >= 0);
 }
 
-export function clearProtectedStreamCodeIfOpen(app: App, item: unknown): void {
-  if (!isProtectedItem(item)) app.state.playback.protectedStreamCode = '';
-}
-
 const codeField = (): HTMLInputElement | null => byId<HTMLInputElement>('parental-code');
 
 export function isParentalOpen(): boolean {

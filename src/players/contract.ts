@@ -60,9 +60,6 @@ export interface PlayerAdapter {
 /** An adapter supplied by a platform build may lack operations; the selector then answers with fallbacks. */
 export type RegisteredAdapter = Partial<PlayerAdapter> & { readonly name: string };
 
-/** The names under which adapters register. */
-export type PlayerName = 'android' | 'hls' | 'tizen' | 'webos';
-
 /** The selector record (`VeltoPlayer`, also `SamsungPlayer`): forwards to the adapter chosen once at start. */
 export interface VeltoPlayer extends StreamFormatSource {
   /** The active adapter's name, empty when there is none. */

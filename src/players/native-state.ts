@@ -10,7 +10,3 @@ export function setNativePlaying(on: boolean, doc: Document = document): void {
     else removeMarker(el, NATIVE_PLAYING_MARKER);
   }
 }
-
-export function isNativePlaying(doc: Document = document): boolean {
-  return !!doc.documentElement && doc.documentElement.classList.contains(NATIVE_PLAYING_MARKER);
-}
