@@ -3,6 +3,7 @@ import { applyInterfaceLanguage, storedInterfaceLanguage } from '../provider/lan
 import { loadProviderLanguageCode } from '../provider/packs';
 import { applyStaticLabels } from '../provider/static-labels';
 import { isEmpty, isRecord, isSet, type Loose } from '../core/values';
+import { sessionRecord } from './session-answer';
 
 function asNumber(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -37,15 +38,8 @@ export function applyPlaybackSettings(app: App, res: unknown): Promise<void> {
 
 /** Fetches and applies the account's settings; never fails, so a login always carries on. */
 export async function loadPlaybackSettings(app: App): Promise<Loose> {
-  const sid = app.state.session.sid;
-  if (!sid) return {};
-  let res: unknown;
-  try {
-    res = await app.api.settings(sid);
-  } catch {
-    return {};
-  }
-  if (!isRecord(res)) return {};
+  const res = await sessionRecord(app, (sid) => app.api.settings(sid));
+  if (!res) return {};
   if (!isSet(res.error)) {
     try {
       void applyPlaybackSettings(app, res);

@@ -11,6 +11,7 @@ import { showView } from '../ui/views';
 import { errorText } from './errors';
 import { doLogin } from './login';
 import { loadPlaybackSettings } from './playback-settings';
+import { sessionRecord } from './session-answer';
 import { asText, isEmpty, isRecord, isSet, type Loose } from '../core/values';
 
 export const REMINDER_DELAY_MS = 700;
@@ -180,15 +181,8 @@ export function maybeShowSubscriptionReminder(app: App, info: unknown): void {
 
 /** Fetches the account; a failure or an error answer gives an empty record and no reminder. */
 async function loadAccount(app: App): Promise<Loose> {
-  const sid = app.state.session.sid;
-  if (!sid) return {};
-  let res: unknown;
-  try {
-    res = await app.api.accountInfo(sid);
-  } catch {
-    return {};
-  }
-  if (!isRecord(res)) return {};
+  const res = await sessionRecord(app, (sid) => app.api.accountInfo(sid));
+  if (!res) return {};
   if (!isSet(res.error)) {
     app.state.settings.accountInfoData = res;
     maybeShowSubscriptionReminder(app, res);
