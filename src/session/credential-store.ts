@@ -1,4 +1,4 @@
-import { defaultStorage } from '../core/store';
+import { createKeyValueStore, defaultStorage } from '../core/store';
 
 /**
  * The device's protected store for the two credential records. Each record is sealed with AES-GCM under a
@@ -111,27 +111,8 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
   let keyPromise: Promise<CryptoKey | null> | null = null;
   let sealing = !!(subtle && idb && cryptoApi && typeof cryptoApi.getRandomValues === 'function');
 
-  const readRaw = (key: string): string | null => {
-    try {
-      return storage ? storage.getItem(key) : null;
-    } catch {
-      return null;
-    }
-  };
-  const writeRaw = (key: string, text: string): void => {
-    try {
-      storage?.setItem(key, text);
-    } catch {
-      // a full or disabled store loses the record; the run goes on with the copy in memory
-    }
-  };
-  const removeRaw = (key: string): void => {
-    try {
-      storage?.removeItem(key);
-    } catch {
-      // as above
-    }
-  };
+  // a full or disabled store loses the record; the run goes on with the copy in memory
+  const sealed = createKeyValueStore(storage);
 
   const key = (): Promise<CryptoKey | null> => {
     if (!sealing || !subtle || !idb) return Promise.resolve(null);
@@ -186,7 +167,7 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
   return {
     async load() {
       for (const name of CREDENTIAL_KEYS) {
-        const raw = readRaw(name);
+        const raw = sealed.readText(name, '');
         let value: unknown = null;
         if (raw) {
           try {
@@ -207,14 +188,14 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
       try {
         const text = await seal(value);
         // the record may have been removed while it was being sealed
-        if (text !== null && Object.prototype.hasOwnProperty.call(memory, name) && memory[name] === value) writeRaw(name, text);
+        if (text !== null && Object.prototype.hasOwnProperty.call(memory, name) && memory[name] === value) sealed.writeText(name, text);
       } catch {
         // a failing write is ignored; the copy in memory serves this run
       }
     },
     async remove(name) {
       delete memory[name];
-      removeRaw(name);
+      sealed.remove(name);
     },
     mode: () => (sealing ? 'sealed' : 'plain'),
   };
