@@ -147,6 +147,22 @@ describe('handleBack on the catalog', () => {
   });
 });
 
+describe('handleBack with the on-screen keyboard open', () => {
+  it('closes the keyboard and stays on the screen', () => {
+    const exit = vi.fn();
+    provideActions(rig.app, { openExitDialog: exit });
+    showView(rig.app, 'login');
+    const field = el('login');
+    rig.app.keys.open(field);
+    expect(rig.app.keys.isOpen()).toBe(true);
+    handleBack(rig.app);
+    expect(rig.app.keys.isOpen()).toBe(false);
+    expect(exit).not.toHaveBeenCalled();
+    expect(view()).toBe('login');
+    expect(document.activeElement).toBe(field);
+  });
+});
+
 describe('handleEnter', () => {
   it('plays the channel of the focused row and opens the panel from the empty item', () => {
     const play = vi.spyOn(live, 'playChannel').mockImplementation(() => {});
