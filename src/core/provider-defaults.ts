@@ -1,5 +1,5 @@
 import type { App } from './app';
-import { cancelProviderRetry, scheduleProviderRetry } from '../provider/retry';
+import { beginProviderRequest, cancelProviderRetry, scheduleProviderRetry } from '../provider/retry';
 import { requireNoAnswerError } from '../api/envelope';
 import { autoLogin } from '../session/auto-login';
 import { errorText, isTemporaryApiError } from '../session/errors';
@@ -16,12 +16,15 @@ export async function loadProviderDefaults(app: App): Promise<void> {
   await loadCredentials(app);
   if (autoLogin(app, loadSavedAuth(app))) return;
   cancelProviderRetry(app);
+  const isCurrent = beginProviderRequest(app);
   showView(app, 'provider');
   const status = byId('provider-status');
   setStatusText(status, `Loading providers...\nAPI: ${app.api.base}`);
   try {
-    const res = requireNoAnswerError(await app.api.providers());
-    const suggested = typeof (res as { default?: unknown }).default === 'string' ? (res as { default: string }).default : '';
+    const res: unknown = requireNoAnswerError(await app.api.providers());
+    if (!isCurrent()) return;
+    const suggestion = res && typeof res === 'object' ? (res as { default?: unknown }).default : undefined;
+    const suggested = typeof suggestion === 'string' ? suggestion : '';
     const input = byId<HTMLInputElement>('provider');
     if (input) {
       input.value = suggested;
@@ -29,6 +32,7 @@ export async function loadProviderDefaults(app: App): Promise<void> {
     }
     setStatusText(status, `Ready.\nProvider: ${suggested || 'enter provider name'}\nDevice: ${app.device.userAgent}`);
   } catch (err) {
+    if (!isCurrent()) return;
     const text = errorText(err, '');
     if (isTemporaryApiError(err)) {
       scheduleProviderRetry(app, () => void loadProviderDefaults(app), `Temporary provider-list connection error: ${text}`);

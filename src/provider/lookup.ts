@@ -8,7 +8,7 @@ import { focusElement } from '../ui/focus';
 import { setStatusText } from '../ui/status';
 import { applyProviderConfig } from './apply';
 import { loadProviderLanguages } from './packs';
-import { cancelProviderRetry, scheduleProviderRetry } from './retry';
+import { beginProviderRequest, cancelProviderRetry, scheduleProviderRetry } from './retry';
 
 /** The provider record of a lookup answer; an answer without one fails the lookup. */
 export function providerRecord(res: unknown): Record<string, unknown> {
@@ -23,6 +23,7 @@ export async function loadProvider(app: App): Promise<void> {
   const name = input ? input.value.trim() : '';
   const status = byId('provider-status');
   cancelProviderRetry(app);
+  const isCurrent = beginProviderRequest(app);
   if (!name) {
     setStatusText(status, 'Enter provider name.');
     return;
@@ -31,11 +32,13 @@ export async function loadProvider(app: App): Promise<void> {
   try {
     const provider = providerRecord(requireNoAnswerError(await app.api.provider(name)));
     await loadProviderLanguages(app, provider);
+    if (!isCurrent()) return;
     applyProviderConfig(app, provider);
     showLoginScreen(app);
     restoreSavedLoginForm(app, name);
     focusElement(app, 'login');
   } catch (err) {
+    if (!isCurrent()) return;
     const text = errorText(err);
     if (isTemporaryApiError(err)) {
       scheduleProviderRetry(app, () => void loadProvider(app), `Temporary provider connection error: ${text}`);

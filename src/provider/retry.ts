@@ -5,6 +5,15 @@ import { setStatusText } from '../ui/status';
 
 export const PROVIDER_RETRY_MS = 1500;
 
+/**
+ * Starts a provider-list or provider lookup and tells whether it is still the newest one, so a late answer
+ * (a list that times out after Continue was pressed) never pulls the user back to an older screen.
+ */
+export function beginProviderRequest(app: App): () => boolean {
+  const seq = ++app.state.provider.providerRequestSeq;
+  return () => app.state.provider.providerRequestSeq === seq;
+}
+
 export function cancelProviderRetry(app: App): void {
   app.state.provider.providerRetryTimer = clearTimer(app.state.provider.providerRetryTimer);
 }

@@ -13,6 +13,8 @@ export interface ProviderState {
   providerRetryTimer: TimerHandle;
   /** Label tables fetched in this run. */
   langs: VeltoLangs;
+  /** Number of the newest provider-list or provider lookup; answers of older ones are dropped. */
+  providerRequestSeq: number;
 }
 
 export function createProviderState(storedInterfaceLanguage: string): ProviderState {
@@ -22,5 +24,6 @@ export function createProviderState(storedInterfaceLanguage: string): ProviderSt
     currentInterfaceLanguage: storedInterfaceLanguage || 'en',
     providerRetryTimer: null,
     langs: createVeltoLangs(),
+    providerRequestSeq: 0,
   };
 }

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadProviderDefaults } from '../../../src/core/provider-defaults';
+import { loadProvider } from '../../../src/provider/lookup';
+import { createLoginRig, inputValue, setInput, settle, text, type LoginRig } from '../../fakes/login-app';
+
+let rig: LoginRig;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  rig = createLoginRig();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('first screen', () => {
+  it.each<[string, unknown, string]>([
+    ['no default', {}, ''],
+    ['a null answer', null, ''],
+    ['a list answer', [], ''],
+    ['a numeric default', { default: 7 }, ''],
+    ['a default', { default: 'demo' }, 'demo'],
+  ])('suggests the provider of the list (%s)', async (_name, answer, suggested) => {
+    rig.transport.on('/client/providers', answer);
+    await loadProviderDefaults(rig.app);
+    await settle();
+    expect(inputValue('provider')).toBe(suggested);
+    expect(text('provider-status').split('\n')).toEqual([
+      'Ready.',
+      `Provider: ${suggested || 'enter provider name'}`,
+      'Device: TV-TEST_Browser-1',
+    ]);
+  });
+
+  it('uses the code of an error without a message', async () => {
+    rig.transport.on('/client/providers', { error: { message: '', code: 'E_LIST' } });
+    await loadProviderDefaults(rig.app);
+    await settle();
+    expect(text('provider-status')).toBe('Provider list error: E_LIST');
+  });
+
+  it('drops a provider list that fails after Continue has taken the user to the login form', async () => {
+    rig.transport.hold();
+    void loadProviderDefaults(rig.app);
+    await settle();
+    setInput('provider', 'demo');
+    void loadProvider(rig.app);
+    await settle();
+    // the lookup answers first, the list times out afterwards
+    rig.transport.held.splice(1, 1)[0].resolve({ provider: { id: 'demo', title: 'Demo' } });
+    await settle(60);
+    expect(rig.app.state.screen.currentView).toBe('login');
+    rig.transport.rejectNext(new Error('API timeout'));
+    await settle();
+    vi.advanceTimersByTime(3000);
+    await settle();
+    expect(rig.app.state.screen.currentView).toBe('login');
+    expect(inputValue('provider')).toBe('demo');
+    expect(rig.transport.paths().filter((p) => p.endsWith('/client/providers'))).toHaveLength(1);
+  });
+});
