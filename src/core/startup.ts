@@ -30,6 +30,7 @@ import { bindPlayerMouseControls, returnToActivePlayer } from '../playback/playe
 import { bindNetworkRecovery } from '../playback/network';
 import { updateReturnToPlayerButton } from '../ui/views';
 import { loadProviderDefaults } from './provider-defaults';
+import { reloadApplication } from '../ui/reload';
 
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
 type ControlWiring = [id: string, action: (app: App) => void];
@@ -38,6 +39,7 @@ const CONTROLS: ControlWiring[] = [
   ['provider-continue', (app) => void loadProvider(app)],
   ['connect', (app) => void doLogin(app)],
   ['home-logout', (app) => void logoutToProvider(app)],
+  ['home-reload', reloadApplication],
   ['no-subscription-reload', (app) => void retryFromNoSubscription(app)],
   ['no-subscription-logout', (app) => void logoutToProvider(app)],
   ['logout', (app) => void logoutToProvider(app)],

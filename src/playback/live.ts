@@ -5,7 +5,7 @@ import { label } from '../provider/labels';
 import { errorText, sessionExpiredError } from '../session/errors';
 import { loadSavedAuth, savePendingReplay } from '../session/saved-login';
 import { showToast } from '../ui/toast';
-import { hostReload } from '../core/host';
+import { reloadApplication } from '../ui/reload';
 import { channelStreamFormatOption, defaultStreamQuality, preferredAudioLanguage } from '../session/audio-preference';
 import { playWithActiveSession, refreshSessionSilently, stopSessionKeepAlive } from '../session/renewal';
 import { recordUsage } from './usage';
@@ -127,15 +127,6 @@ function handleLiveFailure(app: App, channel: ChannelRecord, code: string, repla
   }
   showToast(app, 'Stream error: ' + errorText(err, 'Cannot start stream'));
   backToList(app);
-}
-
-function reloadApplication(app: App): void {
-  try {
-    app.player.stop();
-  } catch {
-    // stopping never prevents the reload
-  }
-  hostReload();
 }
 
 /** Reloads the application with the channel waiting to be played again once after the automatic login. */

@@ -1,0 +1,15 @@
+import type { App } from '../core/app';
+import { hostReload } from '../core/host';
+import { clearPlayerProgressTimer, hidePlayerOsd } from '../playback/player-screen';
+
+/** Starts the application again; both stores stay, so the saved login and a pending replay follow. */
+export function reloadApplication(app: App): void {
+  hidePlayerOsd(app);
+  clearPlayerProgressTimer(app);
+  try {
+    app.player.stop();
+  } catch {
+    // stopping never prevents the reload
+  }
+  hostReload();
+}
