@@ -206,7 +206,8 @@ export function createVeltoApi(deps: ApiDeps): VeltoApi {
         ],
       ),
 
-    play(ticket, channelId, options = {}) {
+    play(ticket, channelId, given) {
+      const options = given || {};
       const lng = isEmpty(options.lng) ? apiLanguage() : options.lng;
       return either(
         () => {
@@ -251,8 +252,8 @@ export function createVeltoApi(deps: ApiDeps): VeltoApi {
     movieTypes: ticketOnly('/client/movie-types', 'get_type_movie'),
     movieGenres: ticketOnly('/client/movie-genres', 'get_genre_movie'),
 
-    movies(ticket, options = {}) {
-      const list = movieParams(options);
+    movies(ticket, given) {
+      const list = movieParams(given || {});
       return either(
         () => ['get_list_movie', { sid: ticket, lng: apiLanguage(), ...list }],
         () => ['/client/movies', { provider: provider(), ticket, ...list, language: apiLanguage() }],

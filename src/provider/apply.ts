@@ -65,7 +65,10 @@ export function applyProviderConfig(app: App, provider: unknown): void {
 
   const prescribed = firstText(p, ['language']) || firstText(c.defaults, ['interface_lng']) || firstText(c.defaults, ['language']);
   c.providerLanguage = prescribed ? normalizeInterfaceLanguage(app, prescribed) : '';
-  if (!storedInterfaceLanguage(app) && c.providerLanguage) state.currentInterfaceLanguage = c.providerLanguage;
+  // The stored choice wins every time, also after a provider that lacked it made the language fall back.
+  const stored = storedInterfaceLanguage(app);
+  if (stored) state.currentInterfaceLanguage = stored;
+  else if (c.providerLanguage) state.currentInterfaceLanguage = c.providerLanguage;
   applyInterfaceLanguage(app, state.currentInterfaceLanguage, false);
 
   const audio = preferredAudioLanguage(app);

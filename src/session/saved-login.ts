@@ -107,7 +107,7 @@ export function loadPendingReplay(app: App, now: () => number = Date.now): Pendi
   const channelId = typeof r.channelId === 'string' || typeof r.channelId === 'number' ? String(r.channelId) : '';
   if (r.type !== 'live' || !channelId) return null;
   const at = typeof r.at === 'number' ? r.at : Number(r.at);
-  if (r.at !== undefined && r.at !== null && r.at !== 0 && r.at !== '' && isFinite(at) && now() - at > PENDING_REPLAY_MAX_AGE_MS) {
+  if (r.at !== undefined && r.at !== null && r.at !== false && r.at !== 0 && r.at !== '' && isFinite(at) && now() - at > PENDING_REPLAY_MAX_AGE_MS) {
     void store.remove(PENDING_REPLAY_KEY);
     return null;
   }

@@ -296,6 +296,13 @@ describe('service operations', () => {
     expect(transport.requests).toEqual([]);
   });
 
+  it('never fails on missing option records', async () => {
+    const { api, transport } = rig();
+    await api.play('t1', 7, null as never);
+    await api.movies('t1', null as never);
+    expect(transport.requests).toHaveLength(2);
+  });
+
   it('sends time_shift=0 in direct mode and leaves empty values out', async () => {
     const { api, transport, config } = rig({ direct: true });
     config.playbackSettings.time_shift = 0;

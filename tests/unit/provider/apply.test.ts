@@ -61,6 +61,17 @@ describe('applyProviderConfig', () => {
     expect(storage.getItem('veltoInterfaceLanguage')).toBe(stored || null);
   });
 
+  it('a stored language that one provider lacks comes back with a provider that offers it', () => {
+    const { app, storage } = createLoginRig();
+    storage.setItem('veltoInterfaceLanguage', 'fr');
+    app.state.provider.currentInterfaceLanguage = 'fr';
+    applyProviderConfig(app, { id: 'plain' });
+    expect(app.config.interfaceLanguage).toBe('en');
+    app.state.provider.remoteLanguageCodes = ['fr'];
+    applyProviderConfig(app, { id: 'french', language: 'de' });
+    expect(app.config.interfaceLanguage).toBe('fr');
+  });
+
   it('lays provider labels over the pack and fills the fixed texts', () => {
     const { app } = createLoginRig();
     app.state.provider.langs.set('ru', { login_label: 'Логин', connect_button: 'Войти' });
