@@ -50,7 +50,7 @@ export function openParentalDialog(app: App, message: string, callback: (code: s
   if (field) field.value = '';
   setHidden(byId('parental-overlay'), false);
   collectFocusables(app);
-  if (field) field.focus();
+  focusElement(app, field);
   openVirtualKeyboard(app.keys, field, {
     mode: 'number',
     onDone: () => submitParentalDialog(app),
@@ -63,7 +63,7 @@ export function submitParentalDialog(app: App): void {
   const code = field ? field.value.trim() : '';
   if (!code) {
     showToast(app, label(app.config, 'parental_popup_empty', 'Enter parental password'));
-    if (field) field.focus();
+    focusElement(app, field);
     return;
   }
   const callback = app.state.playback.parentalCallback;
