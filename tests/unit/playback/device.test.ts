@@ -60,6 +60,15 @@ describe('unique device id', () => {
     expect(second.userAgent).toBe(`TV-${id}_Browser-1`);
   });
 
+  it.each([
+    // Base64 of "Mozilla/5.0 (Web0S)1700000000000" is TW96aWxsYS81LjAgKFdlYjBTKTE3MDAwMDAwMDAwMDA=
+    ['Mozilla/5.0 (Web0S)', 1700000000000, 'TW96AWXSYS81LJAGKFDL'],
+    // "TV?>1" is VFY/PjE=: the slash and padding go
+    ['TV?>', 1, 'VFYPJE'],
+  ])('forms the id of %j at %d as %s', (ua, now, id) => {
+    expect(formUniqueId(ua, now)).toBe(id);
+  });
+
   it('drops the Base64 punctuation and keeps 20 characters in upper case', () => {
     // "\xff\xfe" encodes to bytes that give "+" and "/" in Base64
     const id = formUniqueId('??>>??>>ÿþ some long identification text', 1);
