@@ -40,6 +40,22 @@ describe('first screen', () => {
     expect(text('provider-status')).toBe('Provider list error: E_LIST');
   });
 
+  it('a temporary list failure followed by Continue: the lookup cancels the pending retry and runs once', async () => {
+    rig.transport.on('/client/providers', new Error('API error 503: busy')).on('/client/provider?', { provider: { id: 'demo' } });
+    await loadProviderDefaults(rig.app);
+    await settle();
+    expect(text('provider-status')).toBe('Temporary provider-list connection error: API error 503: busy\nRetrying automatically...');
+    setInput('provider', 'demo');
+    await loadProvider(rig.app);
+    await settle(60);
+    expect(rig.app.state.screen.currentView).toBe('login');
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    const paths = rig.transport.paths().map((p) => p.replace('/api/client/', ''));
+    expect(paths).toEqual(['providers', 'provider']);
+    expect(rig.app.state.screen.currentView).toBe('login');
+  });
+
   it('drops a provider list that fails after Continue has taken the user to the login form', async () => {
     rig.transport.hold();
     void loadProviderDefaults(rig.app);

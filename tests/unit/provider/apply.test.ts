@@ -107,6 +107,22 @@ describe('applyProviderConfig', () => {
     ]);
   });
 
+  it.each([
+    // [saved audio choice, stored interface language, record, expected playback audio language]
+    ['rus', '', { language: 'lv', defaults: { audio_language: 'de' } }, 'ru'],
+    ['', '', { language: 'lv', defaults: { audio_language: 'de' } }, 'lv'],
+    ['', 'de', { language: 'ru' }, 'de'],
+    ['', '', { defaults: { audio_language: 'tr' } }, 'en'],
+  ])('saved %j, stored interface %j, record %j: playback audio becomes %j', (saved, stored, record, audio) => {
+    const { app, storage } = createLoginRig();
+    if (saved) storage.setItem('veltoAudioLanguage', saved);
+    if (stored) storage.setItem('veltoInterfaceLanguage', stored);
+    app.state.provider.currentInterfaceLanguage = stored || 'en';
+    app.state.playback.playingAudioLanguage = 'xx';
+    applyProviderConfig(app, { id: 'p', ...record });
+    expect(app.state.playback.playingAudioLanguage).toBe(audio);
+  });
+
   it('a record without a theme keeps the colours in force', () => {
     const { app } = createLoginRig();
     applyProviderConfig(app, { id: 'a', theme: { primary: '#010203' } });

@@ -47,6 +47,52 @@ describe('fixed texts', () => {
     expect(text('remote-blue-label')).toBe('Main Menu');
   });
 
+  // element ids, label key, English default; the two side actions are redrawn with their arrows right after
+  const TABLE: [string[], string, string][] = [
+    [['provider-title', 'provider-label'], 'provider_title', 'Provider'],
+    [['provider-continue'], 'provider_button', 'Continue'],
+    [['login-label'], 'login_label', 'Login'],
+    [['password-label'], 'password_label', 'Password'],
+    [['connect'], 'connect_button', 'Connect'],
+    [['channels-title'], 'channels_title', 'Channels'],
+    [['groups-title'], 'groups_title', 'Groups'],
+    [['epg-title'], 'epg_title', 'EPG'],
+    [['movies-menu', 'home-movies-label', 'remote-red-label'], 'movies_button', 'Videoteka'],
+    [['movies-title'], 'movies_title', 'Videoteka'],
+    [['settings-menu', 'home-settings-label', 'remote-green-label'], 'settings_button', 'Settings'],
+    [['home-tv-label'], 'tv_button', 'TV'],
+    [['home-logout-label', 'logout'], 'logout_button', 'Logout'],
+    [['home-reload-label'], 'reload_button', 'Reload app'],
+    [['settings-title'], 'settings_title', 'Settings'],
+    [['settings-submit'], 'submit_button', 'Submit'],
+    [['back-to-list', 'settings-back'], 'back_button', 'Back'],
+    [['remote-yellow-label'], 'favorite_button', 'Favorite'],
+    [['remote-blue-label'], 'future_button', 'Main Menu'],
+  ];
+
+  it.each([
+    ['provider labels', true],
+    ['the defaults', false],
+  ])('fill the table of elements with %s', (_name, withLabels) => {
+    const { app } = createLoginRig();
+    app.config.providerTitle = 'Acme TV';
+    (document.getElementById('provider') as HTMLInputElement).value = 'acme';
+    const labels: Record<string, string> = {};
+    if (withLabels) {
+      for (const [, key] of TABLE) labels[key] = `«${key}»`;
+      labels.login_title = '«login_title»';
+      labels.provider_placeholder = '«provider_placeholder»';
+    }
+    app.config.labels = labels;
+    applyStaticLabels(app);
+    const expected = (key: string, fallback: string) => (withLabels ? `«${key}»` : fallback);
+    for (const [ids, key, fallback] of TABLE) {
+      for (const id of ids) expect([id, text(id)]).toEqual([id, expected(key, fallback)]);
+    }
+    expect(text('login-title')).toBe(expected('login_title', 'Acme TV'));
+    expect((document.getElementById('provider') as HTMLInputElement).placeholder).toBe(expected('provider_placeholder', 'acme'));
+  });
+
   it('the guide title names the day when it is not today', () => {
     const { app } = createLoginRig();
     setEpgTitleDay(app);

@@ -55,6 +55,33 @@ describe('provider lookup', () => {
     expect(view(rig)).toBe('login');
   });
 
+  it('shows "Checking provider..." while the lookup is under way', async () => {
+    const rig = serviceRig();
+    rig.transport.hold();
+    setInput('provider', 'acme');
+    const done = loadProvider(rig.app);
+    await settle();
+    expect(text('provider-status')).toBe('Checking provider...');
+    expect(view(rig)).not.toBe('login');
+    rig.transport.resolveNext({ provider: { id: 'acme' } });
+    await done;
+    expect(view(rig)).toBe('login');
+  });
+
+  it('an empty Continue cancels a pending retry and sends nothing', async () => {
+    const rig = serviceRig();
+    rig.transport.on('/client/provider?', new Error('API timeout'));
+    setInput('provider', 'acme');
+    await loadProvider(rig.app);
+    expect(text('provider-status')).toBe('Temporary provider connection error: API timeout\nRetrying automatically...');
+    setInput('provider', '   ');
+    await loadProvider(rig.app);
+    expect(text('provider-status')).toBe('Enter provider name.');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rig.transport.requests).toHaveLength(1);
+    expect(text('provider-status')).toBe('Enter provider name.');
+  });
+
   it.each([
     [{ error: { message: 'Unknown provider', code: 'not_found' } }, 'Provider error: Unknown provider'],
     [{ error: { message: '', code: 'not_found' } }, 'Provider error: not_found'],
@@ -197,6 +224,70 @@ describe('automatic login', () => {
     expect(rig.app.credentials!.get('veltoSavedAuth')).toEqual(SAVED);
     await vi.advanceTimersByTimeAsync(10000);
     expect(paths(rig).filter((p) => p === 'session')).toHaveLength(1);
+  });
+});
+
+describe('a login refused for lack of a subscription', () => {
+  const REFUSAL = { error: { message: 'Подписка не активна ID 12345', code: 'no_subscription' } };
+  const STATUS = 'Login error: Подписка не активна ID 12345\nhttps://acme.example/help';
+
+  function refusingRig(enabled: unknown): LoginRig {
+    const rig = serviceRig();
+    rig.transport
+      .on('/client/provider?', { provider: { id: 'acme', title: 'Acme TV', branding: { support_url: 'https://acme.example/help' }, no_subscription: { enabled } } })
+      .on('/client/session', REFUSAL);
+    return rig;
+  }
+
+  async function interactive(rig: LoginRig): Promise<void> {
+    setInput('provider', 'acme');
+    await loadProvider(rig.app);
+    setInput('login', 'alice');
+    setInput('password', 'pw');
+    await doLogin(rig.app);
+  }
+
+  async function automatic(rig: LoginRig): Promise<void> {
+    await rig.app.credentials!.set('veltoSavedAuth', SAVED);
+    autoLogin(rig.app, SAVED);
+    await settle(60);
+  }
+
+  it.each([
+    ['interactive', interactive],
+    ['automatic', automatic],
+  ])('%s login with the screen switched on shows the screen with the contract from the refusal', async (_name, run) => {
+    const rig = refusingRig(true);
+    await run(rig);
+    expect(view(rig)).toBe('no-subscription');
+    expect(document.activeElement?.id).toBe('no-subscription-reload');
+    expect(text('no-subscription-message')).toBe('Подписка не активна ID 12345');
+    expect(text('no-subscription-account')).toBe('Contract ID: 12345\nhttps://acme.example/help');
+    expect(rig.app.state.session.sid).toBe('');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(paths(rig).filter((p) => p === 'session')).toHaveLength(1);
+  });
+
+  // "1" is on for the account check but not for a refused login: only exactly true shows the screen here
+  it.each([
+    ['interactive', interactive, false],
+    ['interactive', interactive, '1'],
+    ['automatic', automatic, false],
+    ['automatic', automatic, '1'],
+  ])('%s login with the screen set to %j puts the refusal into the login status on the login form', async (_name, run, enabled) => {
+    const rig = refusingRig(enabled);
+    await run(rig);
+    expect(view(rig)).toBe('login');
+    expect(text('status')).toBe(STATUS);
+    expect(rig.app.state.session.sid).toBe('');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(paths(rig).filter((p) => p === 'session')).toHaveLength(1);
+  });
+
+  it('the automatic login keeps the saved record after the refusal', async () => {
+    const rig = refusingRig(false);
+    await automatic(rig);
+    expect(rig.app.credentials!.get('veltoSavedAuth')).toEqual(SAVED);
   });
 });
 
