@@ -163,4 +163,39 @@ describe('refreshCatalogAfterReconnect', () => {
     await expect(refreshCatalogAfterReconnect(rig.app)).resolves.toEqual({});
     expect(rig.catalog).not.toHaveBeenCalled();
   });
+
+  it('with the no-subscription screen due shows it and requests no catalog', async () => {
+    vi.spyOn(subscription, 'loadAccountForLogin').mockResolvedValue({ subscriptions: [] });
+    vi.spyOn(subscription, 'shouldShowNoSubscription').mockReturnValue(true);
+    const show = vi.spyOn(subscription, 'showNoSubscription').mockImplementation(() => showView(rig.app, 'no-subscription'));
+    await expect(refreshCatalogAfterReconnect(rig.app)).resolves.toEqual({});
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(rig.catalog).not.toHaveBeenCalled();
+    expect(rig.favorites).not.toHaveBeenCalled();
+    expect(rig.loadEpg).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // [favourites feature, view during the refresh, favourites requested, list redrawn]
+    [true, 'catalog', true, true],
+    [true, 'player', true, false],
+    [false, 'catalog', false, true],
+    [false, 'player', false, false],
+  ])('favourites %j in view %j: favourites asked %j, list redrawn %j', async (favoritesOn, viewName, asked, redrawn) => {
+    vi.spyOn(subscription, 'loadAccountForLogin').mockResolvedValue({});
+    rig.app.config.features.favorites = favoritesOn;
+    rig.app.state.catalog.favoriteChannelMap = { 1: true };
+    rig.storage.setItem('veltoChannelFavorites:default', JSON.stringify({ 12: true }));
+    showView(rig.app, 'catalog');
+    const { renderChannels } = await import('../../../src/catalog/list');
+    renderChannels(rig.app, [{ id: 1, channels: channelsOf(3) }]);
+    showView(rig.app, viewName);
+    rig.catalog.mockResolvedValue({ groups: [{ id: 5, user_title: 'New', channels: channelsOf(4, 10) }] });
+    rig.favorites.mockResolvedValue({ favorites: [11] });
+    await refreshCatalogAfterReconnect(rig.app);
+    expect(rig.favorites).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect({ ...rig.app.state.catalog.favoriteChannelMap }).toEqual(favoritesOn ? { 11: true, 12: true } : {});
+    expect(rig.app.state.catalog.groupsData.some((g) => g.id === 'favorites')).toBe(redrawn && favoritesOn);
+    expect(visibleIds().includes('13')).toBe(redrawn);
+  });
 });

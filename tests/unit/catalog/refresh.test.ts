@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderChannels } from '../../../src/catalog/list';
-import { refreshCatalogInBackground, startCatalogProgressTimer, updateVisibleChannelProgress } from '../../../src/catalog/refresh';
+import {
+  refreshCatalogInBackground,
+  startCatalogProgressTimer,
+  updatePlayingChannelFromGroups,
+  updateVisibleChannelProgress,
+} from '../../../src/catalog/refresh';
 import * as playerScreen from '../../../src/playback/player-screen';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, settle, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
@@ -106,9 +111,72 @@ describe('background refresh', () => {
     expect(document.querySelector('#channels .channel-program')?.textContent).toBe(before);
   });
 
+  it('lays the current favourites over the catalog flags, and the stored ones over both', async () => {
+    rig.app.state.catalog.favoriteChannelMap = { 2: false, 3: true, 4: true };
+    rig.app.state.catalog.favoriteChannelOrder = ['4', '3'];
+    rig.storage.setItem('veltoChannelFavorites:default', JSON.stringify({ 3: false, 5: true }));
+    rig.catalog.mockResolvedValue({
+      groups: [{ id: 1, channels: [{ id: 1, name: 'One', is_favorite: 1 }, { id: 2, name: 'Two', favorite: '1' }, { id: 3, name: 'Three' }, { id: 4, name: 'Four' }, { id: 5, name: 'Five' }] }],
+    });
+    refreshCatalogInBackground(rig.app);
+    await settle();
+    expect({ ...rig.app.state.catalog.favoriteChannelMap }).toEqual({ 1: true, 2: false, 3: false, 4: true, 5: true });
+    const favourites = rig.app.state.catalog.groupsData.find((g) => g.id === 'favorites');
+    expect((favourites?.channels as { id: unknown }[]).map((ch) => String(ch.id)).sort()).toEqual(['1', '4', '5']);
+    expect(rig.favorites).not.toHaveBeenCalled();
+  });
+
+  it('with favourites off leaves the map alone and draws no favourites group', async () => {
+    rig.app.config.features.favorites = false;
+    rig.app.state.catalog.favoriteChannelMap = { 2: true };
+    rig.catalog.mockResolvedValue({ groups: [{ id: 1, channels: [{ id: 1, name: 'One', is_favorite: 1 }, { id: 2, name: 'Two' }] }] });
+    refreshCatalogInBackground(rig.app);
+    await settle();
+    expect({ ...rig.app.state.catalog.favoriteChannelMap }).toEqual({ 2: true });
+    expect(rig.app.state.catalog.groupsData.some((g) => g.id === 'favorites')).toBe(false);
+    expect(visibleIds()).toEqual(['1', '2']);
+  });
+
   it('does nothing without a session', () => {
     rig.app.state.session.sid = '';
     refreshCatalogInBackground(rig.app);
     expect(rig.catalog).not.toHaveBeenCalled();
+  });
+});
+
+describe('playing channel update', () => {
+  const OLD = { id: 7, title: 'Old title', icon: 'http://x/old.png', current: { title: 'Old now' }, next: { title: 'Old next' } };
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['new title and icon', { id: 7, name: 'New title', icon: 'http://x/new.png' }, 'New title', 'http://x/new.png'],
+    ['empty title and icon keep the old ones', { id: 7, name: '', icon: '' }, 'Old title', 'http://x/old.png'],
+    ['no icon member keeps the old one', { id: '7', name: 'New title' }, 'New title', 'http://x/old.png'],
+  ])('%s', (_name, entry, title, icon) => {
+    const playing: Record<string, unknown> = { ...OLD };
+    rig.app.state.playback.playingMode = 'live';
+    rig.app.state.playback.playingChannel = playing as never;
+    updatePlayingChannelFromGroups(rig.app, [{ id: 1, channels: [{ ...entry, current: { title: 'Fresh now' } }] }]);
+    expect([playing.title, playing.icon, (playing.current as { title: string }).title, playing.next]).toEqual([title, icon, 'Fresh now', undefined]);
+    expect(rig.app.state.playback.playerOsdInfo).toMatchObject({ title, icon, line1: expect.stringContaining('Fresh now') });
+  });
+
+  it('updates an archive channel too', () => {
+    const playing: Record<string, unknown> = { ...OLD };
+    rig.app.state.playback.playingMode = 'archive';
+    rig.app.state.playback.playingChannel = playing as never;
+    updatePlayingChannelFromGroups(rig.app, [{ id: 1, channels: [{ id: 7, name: '', icon: '', current: { title: 'Fresh now' } }] }]);
+    expect([playing.title, playing.icon, (playing.current as { title: string }).title]).toEqual(['Old title', 'http://x/old.png', 'Fresh now']);
+  });
+
+  it.each([
+    ['nothing plays', '', 7],
+    ['a movie plays', 'movie', 7],
+    ['the channel is gone', 'live', 8],
+  ])('changes nothing when %s', (_name, mode, id) => {
+    const playing: Record<string, unknown> = { ...OLD };
+    rig.app.state.playback.playingMode = mode as never;
+    rig.app.state.playback.playingChannel = playing as never;
+    updatePlayingChannelFromGroups(rig.app, [{ id: 1, channels: [{ id, name: 'New', icon: 'http://x/new.png' }] }]);
+    expect(playing).toEqual(OLD);
   });
 });
