@@ -181,7 +181,7 @@ describe('refreshCatalogAfterReconnect', () => {
     [true, 'player', true, false],
     [false, 'catalog', false, true],
     [false, 'player', false, false],
-  ])('favourites %j in view %j: favourites asked %j, list redrawn %j', async (favoritesOn, viewName, asked, redrawn) => {
+  ] as const)('favourites %j in view %j: favourites asked %j, list redrawn %j', async (favoritesOn, viewName, asked, redrawn) => {
     vi.spyOn(subscription, 'loadAccountForLogin').mockResolvedValue({});
     rig.app.config.features.favorites = favoritesOn;
     rig.app.state.catalog.favoriteChannelMap = { 1: true };
