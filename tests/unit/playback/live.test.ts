@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderChannels } from '../../../src/catalog/list';
-import { findChannelIndex, playChannel, playChannelWithCode, switchLiveChannel, togglePlayerPause } from '../../../src/playback/live';
+import {
+  findChannelIndex,
+  forceReconnectAndReplayChannel,
+  playChannel,
+  playChannelWithCode,
+  switchLiveChannel,
+  togglePlayerPause,
+} from '../../../src/playback/live';
 import { submitParentalDialog } from '../../../src/playback/parental';
 import { missingStreamUrlError } from '../../../src/session/errors';
 import * as renewal from '../../../src/session/renewal';
@@ -124,6 +131,22 @@ describe('failures of the stream request', () => {
     }
   });
 
+  it.each([
+    ['the default text', {}, 'Login error: Login required'],
+    ['the provider label', { login_required: 'Anmeldung nötig' }, 'Login error: Anmeldung nötig'],
+  ])('a forced reconnect without a saved login shows %s and returns to the list', (_name, labels, notice) => {
+    rig.app.config.labels = labels;
+    const ch = rig.app.state.catalog.allChannels[1];
+    playChannelWithCode(rig.app, ch, '', false);
+    expect(view()).toBe('player');
+    forceReconnectAndReplayChannel(rig.app, ch, '55');
+    expect(toast()).toBe(notice);
+    expect(view()).toBe('catalog');
+    expect(rig.credentials.records.has(PENDING_REPLAY_KEY)).toBe(false);
+    expect(rig.app.state.session.sid).toBe('sid-1');
+    expect(rig.reload).not.toHaveBeenCalled();
+  });
+
   it('a parental refusal forgets the remembered code and asks again; the entered code retries the channel', async () => {
     const ch = { ...rig.app.state.catalog.allChannels[0], protected: 1 };
     rig.app.state.playback.protectedStreamCode = '1111';
@@ -217,6 +240,21 @@ describe('channel switching', () => {
     playChannelWithCode(rig.app, channel(from), '', false);
     expect(switchLiveChannel(rig.app, step)).toBe(true);
     expect(rig.plays[1].channelId).toBe(Number(expected));
+    expect(toast()).toBe(`Channel ${expected}`);
+  });
+
+  it.each([
+    // [active list ids, visible page ids, playing id, step, expected id]
+    ['switches within the visible page', [1, 2, 3, 4], [10, 11, 12], 11, 1, 12],
+    ['wraps within the visible page', [1, 2, 3, 4], [10, 11, 12], 10, -1, 12],
+    ['uses the visible page when the active list is empty', [], [10, 11, 12], 12, 1, 10],
+    ['starts from the first of the active list when neither holds it', [1, 2, 3, 4], [10, 11, 12], 99, -1, 4],
+  ])('a channel outside the active list: %s', (_name, active, page, from, step, expected) => {
+    rig.app.state.catalog.allChannels = active.map((id) => channel(id));
+    rig.app.state.catalog.channels = page.map((id) => channel(id));
+    playChannelWithCode(rig.app, channel(from), '', false);
+    expect(switchLiveChannel(rig.app, step)).toBe(true);
+    expect(rig.plays[1].channelId).toBe(expected);
     expect(toast()).toBe(`Channel ${expected}`);
   });
 
