@@ -51,9 +51,11 @@ export function showHome(app: App): void {
 export function showProviderStartPage(app: App): void {
   const raw = app.config.navigation.start_page;
   const page = raw === undefined || raw === null || raw === '' ? 'home' : String(raw).toLowerCase();
+  // A screen whose module is not wired in cannot open; the home screen stands in rather than leaving login up.
+  const actions = app.actions;
   if ((page === 'tv' || page === 'catalog') && featureEnabled(app.config, 'tv')) openCatalog(app);
-  else if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies')) openMovies(app);
-  else if (page === 'settings' && featureEnabled(app.config, 'settings')) openSettings(app);
+  else if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies') && actions?.openMovies) openMovies(app);
+  else if (page === 'settings' && featureEnabled(app.config, 'settings') && actions?.openSettings) openSettings(app);
   else showHome(app);
 }
 

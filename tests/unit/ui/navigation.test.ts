@@ -46,6 +46,35 @@ describe('start page', () => {
   });
 });
 
+describe('start page of a screen module', () => {
+  it.each([
+    // [start page, features, opener expected to run, view after]
+    ['movies', {}, 'openMovies', 'movies'],
+    ['Videoteka', {}, 'openMovies', 'movies'],
+    ['SETTINGS', {}, 'openSettings', 'settings'],
+    ['movies', { movies: '0' }, null, 'home'],
+    ['videoteka', { movies: false }, null, 'home'],
+    ['settings', { settings: 'no' }, null, 'home'],
+  ] as const)('%s with features %j runs %s and shows %s', (page, features, opener, expected) => {
+    const openMovies = vi.fn(() => showView(rig.app, 'movies'));
+    const openSettings = vi.fn(() => showView(rig.app, 'settings'));
+    provideActions(rig.app, { openMovies, openSettings });
+    showView(rig.app, 'login');
+    rig.app.config.navigation.start_page = page;
+    Object.assign(rig.app.config.features, features);
+    showProviderStartPage(rig.app);
+    expect(view()).toBe(expected);
+    expect([openMovies.mock.calls.length, openSettings.mock.calls.length]).toEqual([opener === 'openMovies' ? 1 : 0, opener === 'openSettings' ? 1 : 0]);
+  });
+
+  it.each(['movies', 'settings'])('a %s start page without its screen module does not leave the user on the login screen', (page) => {
+    showView(rig.app, 'login');
+    rig.app.config.navigation.start_page = page;
+    showProviderStartPage(rig.app);
+    expect(view()).toBe('home');
+  });
+});
+
 describe('openers', () => {
   it('do nothing without a session ticket', () => {
     const open = vi.fn();
