@@ -101,6 +101,32 @@ test.describe('subscription status', () => {
     await expect(page.locator('#no-subscription-view')).toBeHidden();
   });
 
+  for (const [provider, outcome] of [
+    ['demo-themed', 'the no-subscription screen'],
+    ['demo', 'the login form with the refusal'],
+  ] as const) {
+    test(`an automatic login refused for want of a subscription at ${provider} leads to ${outcome}`, async ({ page, openApp, remote, demo }) => {
+      await openApp();
+      await loginThroughUi(page, remote, provider, 'demo', 'demo');
+      await expect(page.locator(provider === 'demo' ? '#home-view' : '#catalog-view')).toBeVisible();
+      const refusal = 'No active subscription for contract ID 10001';
+      demo.faults.set({ op: 'login', kind: 'error', provider, message: refusal, code: 'no_subscription' });
+      await page.reload();
+      if (provider === 'demo-themed') {
+        await expect(page.locator('#no-subscription-view')).toBeVisible();
+        await expect(page.locator('#no-subscription-reload')).toBeFocused();
+        expect(await textOf(page, 'no-subscription-account')).toMatch(/^Contract ID: 10001\n/);
+      } else {
+        await expect(page.locator('#login-view')).toBeVisible();
+        await expect.poll(() => textOf(page, 'status')).toBe(`Login error: ${refusal}\nhttps://support.example.com/velto-demo`);
+        await expect(page.locator('#login')).toHaveValue('demo');
+        await expect(page.locator('#password')).toHaveValue('********');
+      }
+      expect(demo.requests({ op: 'login' })).toHaveLength(2);
+      expect(await page.evaluate(() => localStorage.getItem('veltoSavedAuth'))).not.toBeNull();
+    });
+  }
+
   test('two days left give the reminder once in a run', async ({ page, openApp, remote }) => {
     await recordToasts(page);
     await openApp();
