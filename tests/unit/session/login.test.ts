@@ -270,11 +270,11 @@ describe('a login refused for lack of a subscription', () => {
 
   // "1" is on for the account check but not for a refused login: only exactly true shows the screen here
   it.each([
-    ['interactive', interactive, false],
-    ['interactive', interactive, '1'],
-    ['automatic', automatic, false],
-    ['automatic', automatic, '1'],
-  ])('%s login with the screen set to %j puts the refusal into the login status on the login form', async (_name, run, enabled) => {
+    ['interactive', false, interactive],
+    ['interactive', '1', interactive],
+    ['automatic', false, automatic],
+    ['automatic', '1', automatic],
+  ])('%s login with the screen set to %j puts the refusal into the login status on the login form', async (_name, enabled, run) => {
     const rig = refusingRig(enabled);
     await run(rig);
     expect(view(rig)).toBe('login');
