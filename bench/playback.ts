@@ -49,14 +49,15 @@ try {
     return { heapMb: heap / 1048576, nodes: dom.nodes, listeners: dom.jsEventListeners };
   };
 
-  const zapOnce = async (key: 'enter' | 'right', done: number) => {
+  const zapOnce = async (key: 'enter' | 'right' | 'left', done: number) => {
     await remote.press(key);
     await page.waitForFunction(`zap.times.length >= ${done}`, undefined, { timeout: 30000 });
   };
   await zapOnce('enter', 1);
   for (let i = 2; i <= 10; i++) await zapOnce('right', i);
   const early = await counters();
-  for (let i = 11; i <= SWITCHES; i++) await zapOnce('right', i);
+  // Back and forth between two open channels, so a long run never reaches the protected ones at the end of the list.
+  for (let i = 11; i <= SWITCHES; i++) await zapOnce(i % 2 ? 'left' : 'right', i);
   const late = await counters();
 
   const times = ((await page.evaluate('zap.times')) as number[]).slice();
