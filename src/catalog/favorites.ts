@@ -77,6 +77,25 @@ export function storedChannelFavoriteOrder(app: App): string[] {
   return Array.isArray(stored) ? stored.map((id) => idText(id)) : [];
 }
 
+/** Sets one channel's entry in the stored device map, keeping the others. */
+export function saveStoredChannelFavorite(app: App, id: unknown, on: boolean): void {
+  const map = storedChannelFavorites(app);
+  map[idText(id)] = on;
+  app.store.writeJson(channelFavoritesKey(app), map);
+}
+
+export function saveStoredChannelFavoriteOrder(app: App): void {
+  app.store.writeJson(channelFavoriteOrderKey(app), app.state.catalog.favoriteChannelOrder);
+}
+
+/** Whether a channel is a favourite now; never with the feature off. */
+export function isFavoriteChannel(app: App, id: unknown): boolean {
+  if (!featureEnabled(app.config, 'favorites')) return false;
+  const map = app.state.catalog.favoriteChannelMap;
+  const key = idText(id);
+  return Object.prototype.hasOwnProperty.call(map, key) && map[key] === true;
+}
+
 /** Keeps the stored order of the favourites that remain, then appends the others in map key order. */
 export function syncFavoriteChannelOrder(app: App, map: FavoriteMap = app.state.catalog.favoriteChannelMap): void {
   const catalog = app.state.catalog;

@@ -13,9 +13,9 @@ import {
   channelProgressPercent,
   findChannelInLists,
   idText,
-  isSet,
   type IconResolver,
 } from './model';
+import { isFavoriteChannel } from './favorites';
 import { renderGroups } from './groups';
 import { saveStoredSelectedGroup } from './groups-store';
 import type { ChannelRecord, ServiceRecord } from './state';
@@ -74,7 +74,7 @@ function buildRow(app: App, channel: ChannelRecord, number: number): HTMLElement
   const body = createElement('div', ['channel-body']);
   const name = createElement('div', ['channel-name']);
   name.appendChild(createElement('span', ['channel-number'], String(number)));
-  name.appendChild(createElement('span', ['favorite-star'], isSet(channel.is_favorite) ? '★' : ''));
+  name.appendChild(createElement('span', ['favorite-star'], isFavoriteChannel(app, channel.id) ? '★' : ''));
   name.appendChild(createElement('span', ['channel-title'], channel.title === undefined ? '' : String(channel.title)));
   body.appendChild(name);
   const line = channelProgramLine(channel);

@@ -2,6 +2,7 @@ import type { KeyHooks } from '../input/hooks';
 import { isEditingText, openVirtualKeyboard } from '../input/fields';
 import { focusElement, moveFocus } from '../ui/focus';
 import { handleChannelPageBoundary } from '../catalog/pages';
+import { toggleSelectedFavorite } from '../catalog/favorites-edit';
 import { handleHomeVertical } from '../ui/home';
 import { ENTER_BY_ID, handleBack, handleEnter } from '../ui/navigation';
 import { playbackKeyHooks } from '../playback/install';
@@ -25,6 +26,7 @@ export function createKeyHooks(app: App): KeyHooks {
     handleBack: () => handleBack(app),
     handleHomeVertical: (key) => handleHomeVertical(app, key),
     handleChannelPageBoundary: (key) => handleChannelPageBoundary(app, key),
+    toggleSelectedFavorite: () => toggleSelectedFavorite(app),
     ...playbackKeyHooks(app),
   };
 }

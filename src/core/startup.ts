@@ -29,8 +29,10 @@ import { PLAYBACK_CONTROLS } from '../playback/install';
 import { bindPlayerMouseControls, returnToActivePlayer } from '../playback/player-screen';
 import { bindNetworkRecovery } from '../playback/network';
 import { updateReturnToPlayerButton } from '../ui/views';
+import { keepFocusOffRemoteBar } from '../ui/remote-bar';
 import { loadProviderDefaults } from './provider-defaults';
 import { reloadApplication } from '../ui/reload';
+import { installFavoriteScreenHooks, pressRemoteYellow } from '../catalog/favorites-edit';
 
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
 type ControlWiring = [id: string, action: (app: App) => void];
@@ -50,6 +52,7 @@ const CONTROLS: ControlWiring[] = [
   ['settings-menu', openSettings],
   ['settings-back', returnFromPanel],
   ['remote-red', pressRemoteRed],
+  ['remote-yellow', pressRemoteYellow],
   ['remote-green', pressRemoteGreen],
   ['remote-blue', pressRemoteBlue],
   ['remote-categories', pressRemoteCategories],
@@ -78,6 +81,7 @@ export function start(app: App): void {
 
   wireControls(app);
   installNavigationScreenHooks(app);
+  installFavoriteScreenHooks(app);
 
   // text inputs bound to the on-screen keyboard
   for (const id of ['provider', 'login', 'password']) bindVirtualKeyboardInput(app.keys, id);
@@ -88,6 +92,7 @@ export function start(app: App): void {
 
   // focus-in handling
   installFocusTracking(app);
+  keepFocusOffRemoteBar();
 
   // start-up screen
   showView(app, 'startup');

@@ -47,6 +47,10 @@ export interface AppActions {
   /** Keeps the position of the film playing for a later resume. */
   storeMovieResumePosition?: (position: number, length: number) => void;
   restoreMovieFocus?: () => void;
+  /** Toggles the favourite of the focused movie row, else of the last focused movie still listed; true when done. */
+  toggleSelectedMovieFavorite?: () => boolean;
+  /** The favourite state of the focused movie row; null when no movie row has the focus. */
+  focusedMovieFavorite?: () => boolean | null;
 
   // exit dialog
   isExitDialogOpen?: () => boolean;

@@ -66,3 +66,12 @@ export function updateChannelPageActions(app: App): void {
     setText(up, 'CH+ ' + label(config, 'next_page_button', 'Next page'));
   }
 }
+
+/** The bar acts on what the remote focus is on, so pressing its buttons must not take that focus away. */
+export function keepFocusOffRemoteBar(doc: Document = document): () => void {
+  const bar = doc.getElementById('remote-colors');
+  if (!bar) return () => undefined;
+  const hold = (event: Event): void => event.preventDefault();
+  bar.addEventListener('mousedown', hold);
+  return () => bar.removeEventListener('mousedown', hold);
+}

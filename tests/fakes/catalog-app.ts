@@ -14,6 +14,7 @@ export interface CatalogRig {
   storage: ReturnType<typeof createMemoryStorage>;
   catalog: ReturnType<typeof vi.fn>;
   favorites: ReturnType<typeof vi.fn>;
+  toggleFavorite: ReturnType<typeof vi.fn>;
   loadEpg: ReturnType<typeof vi.fn>;
 }
 
@@ -27,9 +28,11 @@ export function createCatalogRig(): CatalogRig {
   const favorites = vi.fn(() => Promise.resolve({ favorites: [] } as unknown));
   app.api.catalog = catalog as unknown as App['api']['catalog'];
   app.api.favorites = favorites as unknown as App['api']['favorites'];
+  const toggleFavorite = vi.fn(() => Promise.resolve({ ok: true } as unknown));
+  app.api.toggleFavorite = toggleFavorite as unknown as App['api']['toggleFavorite'];
   const loadEpg = vi.fn();
   provideActions(app, { loadEpg });
-  return { app, storage, catalog, favorites, loadEpg };
+  return { app, storage, catalog, favorites, toggleFavorite, loadEpg };
 }
 
 /** `count` channels with ids from `first`, each with a programme running from `start` for an hour. */
