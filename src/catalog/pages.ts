@@ -1,7 +1,44 @@
 import type { App } from '../core/app';
-import { isDownKey, isUpKey, type NormalizedKey } from '../input/keys';
-import { hasMarker } from '../ui/dom';
-import { CHANNEL_ROW, focusFirstChannelInFullList, focusLastChannelInFullList, channelPageCount, renderChannels } from './list';
+import { isDownKey, isUpKey, keyIs, type NormalizedKey } from '../input/keys';
+import { label } from '../provider/labels';
+import { byId, hasMarker } from '../ui/dom';
+import { collectFocusables, focusElement } from '../ui/focus';
+import { showToast } from '../ui/toast';
+import { moveFavoriteChannel } from './favorites-edit';
+import { FAVORITES_GROUP_ID } from './favorites';
+import {
+  CHANNEL_ROW,
+  channelPageCount,
+  focusFirstChannelInFullList,
+  focusLastChannelInFullList,
+  keepFocusedChannelVisible,
+  renderChannels,
+} from './list';
+import { idText } from './model';
+
+export { channelPageCount };
+
+export const isPageUpKey = (key: NormalizedKey): boolean => keyIs(key, 'PageUp', 33) || keyIs(key, 'ChannelUp', 427);
+export const isPageDownKey = (key: NormalizedKey): boolean => keyIs(key, 'PageDown', 34) || keyIs(key, 'ChannelDown', 428);
+
+const SETTING_ROW = 'setting-row';
+
+function pageEdge(app: App): void {
+  showToast(app, label(app.config, 'page_edge', 'No more pages'));
+}
+
+function guideHoldsFocus(app: App): boolean {
+  const { catalog, epg } = app.state;
+  return epg.epgExpanded || catalog.focusArea === 'epg' || catalog.focusArea === 'epg-date';
+}
+
+/** "Page 2 / 3" in the top bar while the group has more than one page. */
+export function setChannelPageStatus(app: App): void {
+  const el = byId('device-label');
+  if (!el || app.state.screen.currentView !== 'catalog') return;
+  const count = channelPageCount(app);
+  el.textContent = count > 1 ? `Page ${app.state.catalog.channelPage + 1} / ${count}` : '';
+}
 
 /** Moves the channel list one page; false at either end. */
 export function changeChannelPage(app: App, direction: number, position: 'first' | 'last' = 'first'): boolean {
@@ -12,25 +49,104 @@ export function changeChannelPage(app: App, direction: number, position: 'first'
   c.channelFocusAfterRender = position;
   c.channelFocusIdAfterRender = '';
   renderChannels(app, c.groupsData);
-  app.actions?.setChannelPageStatus?.();
+  setChannelPageStatus(app);
   return true;
 }
 
-/** Up on the first row and Down on the last row cross to the neighbouring page, wrapping around the group. */
-export function handleChannelPageBoundary(app: App, key: NormalizedKey, doc: Document = document): boolean {
-  if (app.state.screen.currentView !== 'catalog') return false;
-  const active = doc.activeElement;
-  if (!active || !hasMarker(active, CHANNEL_ROW)) return false;
+function pageChannelRows(doc: Document): HTMLElement[] {
   const list = doc.getElementById('channels');
-  const rows = list ? Array.prototype.slice.call(list.querySelectorAll('.' + CHANNEL_ROW)) : [];
-  if (!rows.length) return false;
-  if (isDownKey(key) && active === rows[rows.length - 1]) {
+  return list ? Array.prototype.slice.call(list.querySelectorAll('.' + CHANNEL_ROW)) : [];
+}
+
+/** Down on the last row and Up on the first row go to the neighbouring page, wrapping around the group. */
+function crossPageEnd(app: App, key: NormalizedKey, row: HTMLElement, rows: HTMLElement[]): boolean {
+  if (isDownKey(key) && row === rows[rows.length - 1]) {
     if (!changeChannelPage(app, 1, 'first')) focusFirstChannelInFullList(app);
     return true;
   }
-  if (isUpKey(key) && active === rows[0]) {
+  if (isUpKey(key) && row === rows[0]) {
     if (!changeChannelPage(app, -1, 'last')) focusLastChannelInFullList(app);
     return true;
   }
   return false;
 }
+
+/** Up on the first row and Down on the last row cross to the neighbouring page, wrapping around the group. */
+export function handleChannelPageBoundary(app: App, key: NormalizedKey, doc: Document = document): boolean {
+  if (app.state.screen.currentView !== 'catalog') return false;
+  const active = doc.activeElement as HTMLElement | null;
+  if (!active || !hasMarker(active, CHANNEL_ROW)) return false;
+  const rows = pageChannelRows(doc);
+  if (!rows.length) return false;
+  return crossPageEnd(app, key, active, rows);
+}
+
+/** The library's pages; without the library module there is no other page. */
+function changeMoviePage(app: App, direction: number, position: 'first' | 'last'): void {
+  if (!app.actions?.changeMoviePage?.(direction, position)) pageEdge(app);
+}
+
+/** Page keys on the catalog and in the library, and Up/Down at the ends of a channel page. */
+export function handleChannelPagingKey(app: App, key: NormalizedKey, doc: Document = document): boolean {
+  const view = app.state.screen.currentView;
+  const down = isPageDownKey(key);
+  const up = isPageUpKey(key);
+  if (view === 'movies') {
+    if (down) changeMoviePage(app, -1, 'last');
+    else if (up) changeMoviePage(app, 1, 'first');
+    return down || up;
+  }
+  if (view !== 'catalog') return false;
+  const c = app.state.catalog;
+  if (down || up) {
+    // CH- moves a favourite down the order, CH+ up; elsewhere CH- is the previous page and CH+ the next.
+    if (c.selectedGroupId === FAVORITES_GROUP_ID && moveFavoriteChannel(app, down ? 1 : -1)) return true;
+    if (!changeChannelPage(app, down ? -1 : 1, 'first')) pageEdge(app);
+    return true;
+  }
+  if (!isUpKey(key) && !isDownKey(key)) return false;
+  const rows = pageChannelRows(doc);
+  if (!rows.length) return false;
+  const active = doc.activeElement as HTMLElement | null;
+  let row: HTMLElement | null = active && hasMarker(active, CHANNEL_ROW) ? active : null;
+  if (!row && c.focusArea === 'channel' && c.focusedChannel) {
+    const id = idText(c.focusedChannel.id);
+    row = rows.find((r) => r.getAttribute('data-id') === id) || null;
+  }
+  return row ? crossPageEnd(app, key, row, rows) : false;
+}
+
+/** Page jump of ten rows in the settings list; the catalog and the library take their page keys earlier. */
+export function pageMove(app: App, direction: number, doc: Document = document): boolean {
+  if (app.state.screen.currentView !== 'settings') return false;
+  const active = doc.activeElement as HTMLElement | null;
+  if (!active || !hasMarker(active, SETTING_ROW)) return false;
+  const list = doc.getElementById('settings-list');
+  const rows: HTMLElement[] = list ? Array.prototype.slice.call(list.querySelectorAll('.' + SETTING_ROW)) : [];
+  const at = rows.indexOf(active);
+  if (at < 0) return false;
+  const target = rows[Math.max(0, Math.min(rows.length - 1, at + direction * app.state.catalog.pageJumpSize))];
+  collectFocusables(app);
+  focusElement(app, target);
+  keepFocusedChannelVisible(doc);
+  return true;
+}
+
+/** The CH buttons on the catalog: page turns, or favourite moves in the favourites group. */
+export function handleChannelPageAction(app: App, direction: number): boolean {
+  if (app.state.screen.currentView !== 'catalog' || guideHoldsFocus(app)) return false;
+  if (app.state.catalog.selectedGroupId === FAVORITES_GROUP_ID) return moveFavoriteChannel(app, direction < 0 ? 1 : -1);
+  // Going back the focus lands on the row next to where the user came from.
+  if (!changeChannelPage(app, direction, direction > 0 ? 'first' : 'last')) pageEdge(app);
+  return true;
+}
+
+/** The CH- (-1) and CH+ (+1) buttons of the colour-key bar. */
+export function handleRemotePageAction(app: App, direction: number): boolean {
+  if (app.state.screen.currentView === 'movies') {
+    changeMoviePage(app, direction, direction > 0 ? 'first' : 'last');
+    return true;
+  }
+  return handleChannelPageAction(app, direction);
+}
+

@@ -1,7 +1,7 @@
 import type { KeyHooks } from '../input/hooks';
 import { isEditingText, openVirtualKeyboard } from '../input/fields';
 import { focusElement, moveFocus } from '../ui/focus';
-import { handleChannelPageBoundary } from '../catalog/pages';
+import { catalogKeyHooks } from '../catalog/install';
 import { toggleSelectedFavorite } from '../catalog/favorites-edit';
 import { handleHomeVertical } from '../ui/home';
 import { ENTER_BY_ID, handleBack, handleEnter } from '../ui/navigation';
@@ -25,7 +25,7 @@ export function createKeyHooks(app: App): KeyHooks {
     handleEnter: () => handleEnter(app),
     handleBack: () => handleBack(app),
     handleHomeVertical: (key) => handleHomeVertical(app, key),
-    handleChannelPageBoundary: (key) => handleChannelPageBoundary(app, key),
+    ...catalogKeyHooks(app),
     toggleSelectedFavorite: () => toggleSelectedFavorite(app),
     ...playbackKeyHooks(app),
   };

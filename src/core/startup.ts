@@ -32,6 +32,8 @@ import { updateReturnToPlayerButton } from '../ui/views';
 import { keepFocusOffRemoteBar } from '../ui/remote-bar';
 import { loadProviderDefaults } from './provider-defaults';
 import { reloadApplication } from '../ui/reload';
+import { CATALOG_PAGE_CONTROLS, installCatalogPaging } from '../catalog/install';
+import { bindCatalogMouseScroll } from '../catalog/wheel';
 import { installFavoriteScreenHooks, pressRemoteYellow } from '../catalog/favorites-edit';
 
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
@@ -57,6 +59,7 @@ const CONTROLS: ControlWiring[] = [
   ['remote-blue', pressRemoteBlue],
   ['remote-categories', pressRemoteCategories],
   ['remote-full-epg', pressRemoteFullEpg],
+  ...CATALOG_PAGE_CONTROLS,
   ...PLAYBACK_CONTROLS,
   [
     'return-to-player',
@@ -81,6 +84,7 @@ export function start(app: App): void {
 
   wireControls(app);
   installNavigationScreenHooks(app);
+  installCatalogPaging(app);
   installFavoriteScreenHooks(app);
 
   // text inputs bound to the on-screen keyboard
@@ -88,6 +92,7 @@ export function start(app: App): void {
 
   // pointer, gesture and network handling
   bindPlayerMouseControls(app);
+  bindCatalogMouseScroll();
   bindNetworkRecovery(app);
 
   // focus-in handling

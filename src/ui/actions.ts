@@ -17,6 +17,14 @@ export interface AppActions {
   selectEpgDate?: (value: string) => void;
   playArchiveFromRow?: (row: HTMLElement) => void;
   setChannelPageStatus?: () => void;
+  /** The programme row a focus request ("current", "first", "uts:...") names, without focusing it. */
+  epgFocusTarget?: (mode: string) => HTMLElement | null;
+  /** Draws the guide of a channel in the current layout from items already held. */
+  renderEpg?: (channel: ChannelRecord, items: Record<string, unknown>[]) => void;
+  /** Opens the day picker; true when it opened. */
+  showEpgDatePicker?: () => boolean;
+  /** Shows a programme row's begin, end, title and description in the guide detail. */
+  showEpgProgramDetail?: (row: HTMLElement) => void;
   restoreArchiveEpgFocus?: () => void;
   refocusArchiveEpgAfterPaint?: () => void;
 
@@ -37,6 +45,8 @@ export interface AppActions {
 
   // library and settings screens
   openMovies?: () => void;
+  /** Shows the neighbouring library page with the focus on its first or last row; false when there is none. */
+  changeMoviePage?: (direction: number, focusMode: 'first' | 'last') => boolean;
   openSettings?: () => void;
   toggleMoviePosterMode?: () => void;
   handlePosterPopupEnter?: () => boolean;

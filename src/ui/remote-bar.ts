@@ -56,6 +56,8 @@ export function updateChannelPageActions(app: App): void {
   const catalogPaging = screen.currentView === 'catalog' && !isInFullEpg(app) && !epg.epgDatePickerOpen;
   const moviePaging = screen.currentView === 'movies' && (app.screens.moviePageCount?.() ?? 1) > 1;
 
+  // The list may have been drawn while another view showed; the page line follows the CH buttons.
+  app.actions?.setChannelPageStatus?.();
   setHidden(down, !(catalogPaging || moviePaging));
   setHidden(up, !(catalogPaging || moviePaging));
   if (catalogPaging && catalog.selectedGroupId === 'favorites') {

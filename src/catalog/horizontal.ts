@@ -1,0 +1,164 @@
+import type { App } from '../core/app';
+import { isDownKey, isLeftKey, isRightKey, isUpKey, type NormalizedKey } from '../input/keys';
+import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
+import { startOfDayTimestamp } from '../ui/clock';
+import { byId, hasMarker } from '../ui/dom';
+import { collectFocusables, focusElement } from '../ui/focus';
+import { showHome } from '../ui/home';
+import { GROUP_ITEM } from './groups';
+import {
+  CHANNEL_ROW,
+  closeGroups,
+  EMPTY_ITEM,
+  findChannelById,
+  focusEmptyChannelState,
+  focusFirstChannel,
+  keepFocusedChannelVisible,
+  openGroups,
+} from './list';
+import { idText } from './model';
+
+const PROGRAM_ROW = 'epg-program';
+const DAY_ITEM = 'epg-date-item';
+
+function itemsIn(id: string, marker: string): HTMLElement[] {
+  const box = byId(id);
+  return box ? Array.prototype.slice.call(box.querySelectorAll('.' + marker)) : [];
+}
+
+function focusAndReveal(app: App, el: HTMLElement): void {
+  focusElement(app, el);
+  keepFocusedChannelVisible();
+}
+
+/** Focuses the row of the channel whose guide is shown; false when that row is not on this page. */
+function focusGuideChannelRow(app: App): boolean {
+  const channel = app.state.catalog.focusedChannel;
+  if (!channel) return false;
+  const id = idText(channel.id);
+  const row = itemsIn('channels', CHANNEL_ROW).find((r) => r.getAttribute('data-id') === id);
+  if (!row) return false;
+  focusAndReveal(app, row);
+  return true;
+}
+
+function leaveFullGuide(app: App): boolean {
+  collapseEpgLayout(app);
+  const found = focusGuideChannelRow(app);
+  updateCatalogFocusHints(app);
+  return found;
+}
+
+/** Right on a channel row: the full guide, for today, with the programme running now. */
+function enterFullGuide(app: App, row: HTMLElement): boolean {
+  const { catalog, epg } = app.state;
+  const actions = app.actions;
+  const channel = catalog.focusedChannel || findChannelById(app, row.getAttribute('data-id'));
+  // Without the guide module there is no guide to enter.
+  if (!channel || !actions?.loadEpg) return true;
+  const today = startOfDayTimestamp(0);
+  const day = epg.epgStart || today;
+  const openGuide = (): void => {
+    epg.epgExpanded = true;
+    catalog.focusArea = 'epg';
+    epg.epgFocusAfterLoad = 'current';
+    updateCatalogFocusHints(app);
+  };
+  if (day !== today) {
+    openGuide();
+    epg.epgStart = today;
+    epg.lastEpgLoadKey = idText(channel.id) + ':' + String(today);
+    actions.loadEpg(channel);
+    return true;
+  }
+  if (!epg.epgExpanded) {
+    openGuide();
+    if (epg.currentEpgItems.length && actions.renderEpg) actions.renderEpg(channel, epg.currentEpgItems);
+    else actions.loadEpg(channel);
+    return true;
+  }
+  const rows = itemsIn('epg-list', PROGRAM_ROW);
+  const target = actions.epgFocusTarget?.('current') || rows[0];
+  if (!target) return false;
+  focusAndReveal(app, target);
+  return true;
+}
+
+/** Left and Right between the groups panel, the channel list and the guide; Up/Down where the chain leaves them. */
+export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Document = document): boolean {
+  if (app.state.screen.currentView !== 'catalog') return false;
+  const { catalog, epg } = app.state;
+  const actions = app.actions;
+  const active = doc.activeElement as HTMLElement | null;
+  const left = isLeftKey(key);
+  const right = isRightKey(key);
+  const vertical = isUpKey(key) || isDownKey(key);
+
+  // The full guide is up but no programme row has the focus (redrawn or still loading).
+  if (epg.epgExpanded && catalog.focusArea === 'epg' && !hasMarker(active, PROGRAM_ROW)) {
+    if (left) {
+      leaveFullGuide(app);
+      return true;
+    }
+    const target = actions?.epgFocusTarget?.(epg.epgFocusAfterLoad || 'current');
+    if (target) {
+      collectFocusables(app);
+      focusAndReveal(app, target);
+      updateCatalogFocusHints(app);
+      return true;
+    }
+  }
+
+  if (active && hasMarker(active, DAY_ITEM)) {
+    if (vertical) {
+      const days = itemsIn('epg-date-picker', DAY_ITEM);
+      const at = days.indexOf(active);
+      const next = days[Math.max(0, Math.min(days.length - 1, at + (isDownKey(key) ? 1 : -1)))];
+      if (next) focusAndReveal(app, next);
+      return true;
+    }
+    if (left) {
+      actions?.hideEpgDatePicker?.();
+      const first = itemsIn('epg-list', PROGRAM_ROW)[0];
+      if (first) focusAndReveal(app, first);
+      return true;
+    }
+    if (right) return true;
+  }
+
+  if (active && hasMarker(active, GROUP_ITEM)) {
+    if (vertical) {
+      const items = itemsIn('groups', GROUP_ITEM);
+      const at = items.indexOf(active);
+      if (isUpKey(key) && at === 0) focusAndReveal(app, items[items.length - 1]);
+      else if (isDownKey(key) && at === items.length - 1) focusAndReveal(app, items[0]);
+      else return false;
+      return true;
+    }
+    if (left) {
+      showHome(app);
+      return true;
+    }
+    if (right) {
+      closeGroups(app);
+      if (!focusFirstChannel(app)) focusEmptyChannelState(app);
+      return true;
+    }
+    return false;
+  }
+
+  if (left && active && (hasMarker(active, CHANNEL_ROW) || hasMarker(active, EMPTY_ITEM))) {
+    openGroups(app);
+    return true;
+  }
+  if (right && active && hasMarker(active, CHANNEL_ROW)) return enterFullGuide(app, active);
+
+  if (active && hasMarker(active, PROGRAM_ROW)) {
+    if (right) {
+      actions?.showEpgProgramDetail?.(active);
+      return actions?.showEpgDatePicker?.() ?? false;
+    }
+    if (left) return leaveFullGuide(app);
+  }
+  return false;
+}
