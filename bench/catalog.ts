@@ -47,7 +47,7 @@ async function browserFigures(): Promise<void> {
 
     const remote = new Remote(page);
     // From the key-down's own time stamp to the paint that shows the list (OK) or the new page (Down).
-    const measure = async (key: 'enter' | 'down'): Promise<number> => {
+    const measure = async (key: 'enter' | 'down' | 'channelUp'): Promise<number> => {
       // A text, not a function: the TS runner would wrap functions in helpers the page lacks.
       await page.evaluate(`(() => {
         window.benchResult = new Promise((done) => {
@@ -82,6 +82,10 @@ async function browserFigures(): Promise<void> {
     }
     turns.sort((a, b) => a - b);
     console.log(`browser: Down past row 11 to the next drawn page: median ${turns[10].toFixed(1)} ms, worst ${turns[19].toFixed(1)} ms`);
+    const pageTurns: number[] = [];
+    for (let i = 0; i < 20; i++) pageTurns.push(await measure('channelUp'));
+    pageTurns.sort((a, b) => a - b);
+    console.log(`browser: CH+ to the next drawn page: median ${pageTurns[10].toFixed(1)} ms, worst ${pageTurns[19].toFixed(1)} ms`);
     const rows = await page.locator('#channels > *').count();
     console.log(`browser: elements in the channel list: ${rows}`);
   } finally {

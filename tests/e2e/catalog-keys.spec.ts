@@ -102,4 +102,22 @@ test.describe('catalog keys', () => {
     await remote.send(KEYS.blue);
     await expect(page.locator('#home-view')).toBeVisible();
   });
+
+  test('the wheel over the groups panel scrolls its list by at least 64 px a notch', async ({ openApp, remote }) => {
+    const page = await openApp();
+    await openChannelList(page, remote, 'demo-large');
+    await remote.press('left');
+    await expect(page.locator('#groups-panel')).toBeVisible();
+    const list = page.locator('#groups');
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const box = await page.locator('#groups-panel').boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.wheel(0, 10);
+    await expect.poll(scrollTop).toBe(64);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(scrollTop).toBe(264);
+    await page.mouse.wheel(0, -5);
+    await expect.poll(scrollTop).toBe(200);
+  });
 });
