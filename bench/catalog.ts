@@ -8,6 +8,7 @@ import { activeChannelList, flattenGroups } from '../src/catalog/model';
 import type { ServiceRecord } from '../src/catalog/state';
 import { chromiumLaunchOptions } from '../tests/e2e/support/chromium';
 import { Remote } from '../tests/e2e/support/remote';
+import { loginAs } from './support/login';
 
 function lineup(groups: number, perGroup: number): ServiceRecord[] {
   const now = Math.floor(Date.now() / 1000);
@@ -33,16 +34,7 @@ async function browserFigures(): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await page.goto(server.url + '/');
-    await page.locator('#provider-view').waitFor();
-    const fill = (id: string, value: string) => page.evaluate(`document.getElementById(${JSON.stringify(id)}).value = ${JSON.stringify(value)}`);
-    await fill('provider', 'demo-large');
-    await page.locator('#provider-continue').click();
-    await page.locator('#login-view').waitFor();
-    await fill('login', 'demo');
-    await fill('password', 'demo');
-    await page.locator('#connect').click();
-    await page.locator('#home-tv:focus').waitFor();
+    await loginAs(page, server.url, 'demo-large');
     const total = await page.evaluate('window.VeltoApp.state.catalog.allChannels.length');
 
     const remote = new Remote(page);

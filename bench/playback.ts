@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server';
 import { chromiumLaunchOptions } from '../tests/e2e/support/chromium';
 import { Remote } from '../tests/e2e/support/remote';
+import { loginAs } from './support/login';
 
 const SWITCHES = Number(process.argv[2]) || 100;
 
@@ -14,16 +15,7 @@ const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   const cdp = await page.context().newCDPSession(page);
-  await page.goto(server.url + '/');
-  await page.locator('#provider-view').waitFor();
-  const fill = (id: string, value: string) => page.evaluate(`document.getElementById(${JSON.stringify(id)}).value = ${JSON.stringify(value)}`);
-  await fill('provider', 'demo');
-  await page.locator('#provider-continue').click();
-  await page.locator('#login-view').waitFor();
-  await fill('login', 'demo');
-  await fill('password', 'demo');
-  await page.locator('#connect').click();
-  await page.locator('#home-tv:focus').waitFor();
+  await loginAs(page, server.url, 'demo');
   const remote = new Remote(page);
   await remote.press('enter');
   await page.locator('#channels .channel:focus').waitFor();
