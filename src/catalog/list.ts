@@ -6,7 +6,7 @@ import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints'
 import { startOfDayTimestamp } from '../ui/clock';
 import { addMarker, byId, closestByClass, createElement, hasMarker, isHidden, removeMarker, setHidden } from '../ui/dom';
 import { collectFocusables, focusElement, refreshFocusables } from '../ui/focus';
-import { updateRemoteSideActions } from '../ui/remote-bar';
+import { guideHoldsFocus, updateRemoteSideActions } from '../ui/remote-bar';
 import {
   activeChannelList,
   channelProgramLine,
@@ -35,11 +35,6 @@ export function findChannelById(app: App, id: unknown): ChannelRecord | null {
 }
 
 const isCatalogShowing = (app: App): boolean => app.state.screen.currentView === 'catalog';
-
-const guideHoldsFocus = (app: App): boolean => {
-  const area = app.state.catalog.focusArea;
-  return app.state.epg.epgExpanded || area === 'epg' || area === 'epg-date';
-};
 
 function channelRows(): HTMLElement[] {
   const list = byId('channels');

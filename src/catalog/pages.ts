@@ -3,6 +3,7 @@ import { isDownKey, isUpKey, keyIs, type NormalizedKey } from '../input/keys';
 import { label } from '../provider/labels';
 import { byId, hasMarker } from '../ui/dom';
 import { collectFocusables, focusElement } from '../ui/focus';
+import { guideHoldsFocus } from '../ui/remote-bar';
 import { showToast } from '../ui/toast';
 import { moveFavoriteChannel } from './favorites-edit';
 import { FAVORITES_GROUP_ID } from './favorites';
@@ -25,11 +26,6 @@ const SETTING_ROW = 'setting-row';
 
 function pageEdge(app: App): void {
   showToast(app, label(app.config, 'page_edge', 'No more pages'));
-}
-
-function guideHoldsFocus(app: App): boolean {
-  const { catalog, epg } = app.state;
-  return epg.epgExpanded || catalog.focusArea === 'epg' || catalog.focusArea === 'epg-date';
 }
 
 /** "Page 2 / 3" in the top bar while the group has more than one page. */

@@ -3,13 +3,15 @@ import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { byId, isHidden, setHidden, setText } from './dom';
 
-/** The catalog's guide holds the focus or is laid out full width. */
+/** The guide is laid out full width or holds the focus (a programme row or the day picker). */
+export function guideHoldsFocus(app: App): boolean {
+  const { epg, catalog } = app.state;
+  return epg.epgExpanded || catalog.focusArea === 'epg' || catalog.focusArea === 'epg-date';
+}
+
+/** The catalog shows and its guide holds the focus or is laid out full width. */
 export function isInFullEpg(app: App): boolean {
-  const { screen, epg, catalog } = app.state;
-  return (
-    screen.currentView === 'catalog' &&
-    (epg.epgExpanded || catalog.focusArea === 'epg' || catalog.focusArea === 'epg-date')
-  );
+  return app.state.screen.currentView === 'catalog' && guideHoldsFocus(app);
 }
 
 export function isGroupsOpen(app: App): boolean {
