@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { isDownKey, isLeftKey, isRightKey, isUpKey, type NormalizedKey } from '../input/keys';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
-import { byId, hasMarker } from '../ui/dom';
+import { hasMarker, markedIn } from '../ui/dom';
 import { collectFocusables, focusElement } from '../ui/focus';
 import { showHome } from '../ui/home';
 import { GROUP_ITEM } from './groups';
@@ -21,11 +21,6 @@ import { idText } from './model';
 const PROGRAM_ROW = 'epg-program';
 const DAY_ITEM = 'epg-date-item';
 
-function itemsIn(id: string, marker: string): HTMLElement[] {
-  const box = byId(id);
-  return box ? Array.prototype.slice.call(box.querySelectorAll('.' + marker)) : [];
-}
-
 function focusAndReveal(app: App, el: HTMLElement): void {
   focusElement(app, el);
   keepFocusedChannelVisible();
@@ -36,7 +31,7 @@ function focusGuideChannelRow(app: App): boolean {
   const channel = app.state.catalog.focusedChannel;
   if (!channel) return false;
   const id = idText(channel.id);
-  const row = itemsIn('channels', CHANNEL_ROW).find((r) => r.getAttribute('data-id') === id);
+  const row = markedIn('channels', CHANNEL_ROW).find((r) => r.getAttribute('data-id') === id);
   if (!row) return false;
   focusAndReveal(app, row);
   return true;
@@ -77,7 +72,7 @@ function enterFullGuide(app: App, row: HTMLElement): boolean {
     else actions.loadEpg(channel);
     return true;
   }
-  const rows = itemsIn('epg-list', PROGRAM_ROW);
+  const rows = markedIn('epg-list', PROGRAM_ROW);
   const target = actions.epgFocusTarget?.('current') || rows[0];
   if (!target) return false;
   focusAndReveal(app, target);
@@ -111,7 +106,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
 
   if (active && hasMarker(active, DAY_ITEM)) {
     if (vertical) {
-      const days = itemsIn('epg-date-picker', DAY_ITEM);
+      const days = markedIn('epg-date-picker', DAY_ITEM);
       const at = days.indexOf(active);
       const next = days[Math.max(0, Math.min(days.length - 1, at + (isDownKey(key) ? 1 : -1)))];
       if (next) focusAndReveal(app, next);
@@ -119,7 +114,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
     }
     if (left) {
       actions?.hideEpgDatePicker?.();
-      const first = itemsIn('epg-list', PROGRAM_ROW)[0];
+      const first = markedIn('epg-list', PROGRAM_ROW)[0];
       if (first) focusAndReveal(app, first);
       return true;
     }
@@ -128,7 +123,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
 
   if (active && hasMarker(active, GROUP_ITEM)) {
     if (vertical) {
-      const items = itemsIn('groups', GROUP_ITEM);
+      const items = markedIn('groups', GROUP_ITEM);
       const at = items.indexOf(active);
       if (isUpKey(key) && at === 0) focusAndReveal(app, items[items.length - 1]);
       else if (isDownKey(key) && at === items.length - 1) focusAndReveal(app, items[0]);

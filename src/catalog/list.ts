@@ -4,7 +4,7 @@ import { resolveIcon } from '../provider/icons';
 import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
-import { addMarker, byId, closestByClass, createElement, hasMarker, isHidden, removeMarker, setHidden } from '../ui/dom';
+import { addMarker, byId, closestByClass, createElement, hasMarker, isHidden, markedIn, removeMarker, setHidden } from '../ui/dom';
 import { collectFocusables, focusElement, refreshFocusables } from '../ui/focus';
 import { guideHoldsFocus, updateRemoteSideActions } from '../ui/remote-bar';
 import {
@@ -36,10 +36,7 @@ export function findChannelById(app: App, id: unknown): ChannelRecord | null {
 
 const isCatalogShowing = (app: App): boolean => app.state.screen.currentView === 'catalog';
 
-function channelRows(): HTMLElement[] {
-  const list = byId('channels');
-  return list ? Array.prototype.slice.call(list.querySelectorAll('.' + CHANNEL_ROW)) : [];
-}
+const channelRows = (): HTMLElement[] => markedIn('channels', CHANNEL_ROW);
 
 function rowOf(id: unknown): HTMLElement | null {
   const key = idText(id);
@@ -167,10 +164,9 @@ function keepGuideFocus(app: App): void {
   let target: HTMLElement | null = null;
   if (active && (hasMarker(active, 'epg-program') || hasMarker(active, 'epg-date-item'))) target = active;
   else {
-    const listEl = byId('epg-list');
-    const rows = listEl ? Array.prototype.slice.call(listEl.querySelectorAll('.epg-program')) : [];
+    const rows = markedIn('epg-list', 'epg-program');
     const uts = catalog.lastCatalogFocus.type === 'epg' ? catalog.lastCatalogFocus.uts : null;
-    if (uts !== null) target = rows.find((r: HTMLElement) => r.getAttribute('data-uts') === String(uts)) || null;
+    if (uts !== null) target = rows.find((r) => r.getAttribute('data-uts') === String(uts)) || null;
     if (!target) target = rows[0] || null;
   }
   epg.epgExpanded = true;

@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { isDownKey, isUpKey, keyIs, type NormalizedKey } from '../input/keys';
 import { label } from '../provider/labels';
-import { byId, hasMarker } from '../ui/dom';
+import { byId, hasMarker, markedIn } from '../ui/dom';
 import { collectFocusables, focusElement } from '../ui/focus';
 import { guideHoldsFocus } from '../ui/remote-bar';
 import { showToast } from '../ui/toast';
@@ -49,10 +49,7 @@ export function changeChannelPage(app: App, direction: number, position: 'first'
   return true;
 }
 
-function pageChannelRows(doc: Document): HTMLElement[] {
-  const list = doc.getElementById('channels');
-  return list ? Array.prototype.slice.call(list.querySelectorAll('.' + CHANNEL_ROW)) : [];
-}
+const pageChannelRows = (doc: Document): HTMLElement[] => markedIn('channels', CHANNEL_ROW, doc);
 
 /** Down on the last row and Up on the first row go to the neighbouring page, wrapping around the group. */
 function crossPageEnd(app: App, key: NormalizedKey, row: HTMLElement, rows: HTMLElement[]): boolean {
@@ -117,8 +114,7 @@ export function pageMove(app: App, direction: number, doc: Document = document):
   if (app.state.screen.currentView !== 'settings') return false;
   const active = doc.activeElement as HTMLElement | null;
   if (!active || !hasMarker(active, SETTING_ROW)) return false;
-  const list = doc.getElementById('settings-list');
-  const rows: HTMLElement[] = list ? Array.prototype.slice.call(list.querySelectorAll('.' + SETTING_ROW)) : [];
+  const rows = markedIn('settings-list', SETTING_ROW, doc);
   const at = rows.indexOf(active);
   if (at < 0) return false;
   const target = rows[Math.max(0, Math.min(rows.length - 1, at + direction * app.state.catalog.pageJumpSize))];

@@ -38,6 +38,12 @@ export function isHidden(el: MaybeElement): boolean {
   return !el;
 }
 
+/** The elements with the marker inside the element with this id, in page order; none when it is missing. */
+export function markedIn(id: string, marker: string, doc: Document = document): HTMLElement[] {
+  const box = doc.getElementById(id);
+  return box ? Array.prototype.slice.call(box.querySelectorAll('.' + marker)) : [];
+}
+
 /** The element itself or its nearest ancestor with the marker. */
 export function closestByClass(el: MaybeElement, marker: string): HTMLElement | null {
   for (let node: Element | null = el ?? null; node; node = node.parentElement) {
