@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { clearTimer } from '../core/timers';
 import { refreshPlayerOsd } from '../playback/player-screen';
 import { featureEnabled } from '../provider/flags';
-import { byId } from '../ui/dom';
+import { markedIn, setText } from '../ui/dom';
 import { catalogFavoriteIds, groupsWithFavorites, mergeFavoriteIds, storedChannelFavorites } from './favorites';
 import { catalogIconResolver, CHANNEL_ROW, renderChannels } from './list';
 import {
@@ -81,15 +81,12 @@ export function updateVisibleChannelProgress(app: App, nowMs: () => number = Dat
   const nowSec = Math.floor(now / 1000);
   let refresh = false;
   if (app.state.screen.currentView === 'catalog') {
-    const list = byId('channels');
-    const rows = list ? list.querySelectorAll<HTMLElement>('.' + CHANNEL_ROW) : [];
-    for (let i = 0; i < rows.length; i++) {
-      const channel = pageRecord(app, rows[i].getAttribute('data-id'));
+    for (const row of markedIn('channels', CHANNEL_ROW)) {
+      const channel = pageRecord(app, row.getAttribute('data-id'));
       if (!channel) continue;
-      const fill = rows[i].querySelector<HTMLElement>('.channel-progress-fill');
+      const fill = row.querySelector<HTMLElement>('.channel-progress-fill');
       if (fill) fill.style.width = channelProgressPercent(channel, now) + '%';
-      const line = rows[i].querySelector('.channel-program');
-      if (line) line.textContent = channelProgramLine(channel);
+      setText(row.querySelector('.channel-program'), channelProgramLine(channel));
       if (channelNeedsProgramRefresh(channel, nowSec)) refresh = true;
     }
   }
