@@ -4,7 +4,7 @@ import type { ViewName } from './state';
 import { byId, setHidden } from './dom';
 import { updateCatalogFocusHints } from './catalog-hints';
 import { refreshFocusables } from './focus';
-import { updateChannelPageActions, updateRemoteSideActions } from './remote-bar';
+import { updateRemoteSideActions } from './remote-bar';
 
 export const VIEW_NAMES: readonly ViewName[] = [
   'startup',
@@ -47,7 +47,6 @@ export function showView(app: App, name: ViewName): void {
   setHidden(byId('app-clock'), bare);
   updateCatalogFocusHints(app);
   updateRemoteSideActions(app);
-  updateChannelPageActions(app);
   updateReturnToPlayerButton(app);
   app.screens.updateAppClock?.();
   refreshFocusables(app);
