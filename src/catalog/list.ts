@@ -15,7 +15,7 @@ import {
   idText,
   type IconResolver,
 } from './model';
-import { isFavoriteChannel } from './favorites';
+import { FAVORITES_GROUP_ID, isFavoriteChannel } from './favorites';
 import { renderGroups } from './groups';
 import { saveStoredSelectedGroup } from './groups-store';
 import type { ChannelRecord, ServiceRecord } from './state';
@@ -93,7 +93,7 @@ function buildRow(app: App, channel: ChannelRecord, number: number): HTMLElement
 
 function buildEmptyItem(app: App): HTMLElement {
   const text =
-    app.state.catalog.selectedGroupId === 'favorites'
+    app.state.catalog.selectedGroupId === FAVORITES_GROUP_ID
       ? label(app.config, 'favorites_empty', 'No favorite channels yet. Select a channel and press Red or F.')
       : label(app.config, 'no_channels', 'No channels found.');
   const item = createElement('div', [EMPTY_ITEM, 'focusable'], text);

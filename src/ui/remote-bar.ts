@@ -1,4 +1,5 @@
 import type { App } from '../core/app';
+import { FAVORITES_GROUP_ID } from '../catalog/favorites';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { byId, isHidden, setHidden, setText } from './dom';
@@ -62,7 +63,7 @@ export function updateChannelPageActions(app: App): void {
   app.actions?.setChannelPageStatus?.();
   setHidden(down, !(catalogPaging || moviePaging));
   setHidden(up, !(catalogPaging || moviePaging));
-  if (catalogPaging && catalog.selectedGroupId === 'favorites') {
+  if (catalogPaging && catalog.selectedGroupId === FAVORITES_GROUP_ID) {
     setText(down, 'CH- ' + label(config, 'favorite_move_down_button', 'Move down'));
     setText(up, 'CH+ ' + label(config, 'favorite_move_up_button', 'Move up'));
   } else if (catalogPaging || moviePaging) {
