@@ -101,14 +101,7 @@ export function syncFavoriteChannelOrder(app: App, map: FavoriteMap = app.state.
   const catalog = app.state.catalog;
   const seen: Record<string, true> = Object.create(null);
   const order: string[] = [];
-  for (const raw of catalog.favoriteChannelOrder) {
-    const id = idText(raw);
-    if (map[id] && !seen[id]) {
-      seen[id] = true;
-      order.push(id);
-    }
-  }
-  for (const id of Object.keys(map)) {
+  for (const id of catalog.favoriteChannelOrder.map((raw) => idText(raw)).concat(Object.keys(map))) {
     if (map[id] && !seen[id]) {
       seen[id] = true;
       order.push(id);
@@ -137,15 +130,9 @@ export function addFavoritesGroup(app: App, groups: ServiceRecord[], map: Favori
       entries[id] = entry;
     }
   });
+  // In line with the map, the order holds each id once.
   syncFavoriteChannelOrder(app, map);
-  const seen: Record<string, true> = Object.create(null);
-  const channels: ServiceRecord[] = [];
-  for (const id of app.state.catalog.favoriteChannelOrder) {
-    if (entries[id] && !seen[id]) {
-      seen[id] = true;
-      channels.push(entries[id]);
-    }
-  }
+  const channels = app.state.catalog.favoriteChannelOrder.filter((id) => entries[id]).map((id) => entries[id]);
   const favoritesGroup: ServiceRecord = {
     id: FAVORITES_GROUP_ID,
     alias: FAVORITES_GROUP_ID,
