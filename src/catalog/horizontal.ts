@@ -3,7 +3,7 @@ import { isDownKey, isLeftKey, isRightKey, isUpKey, type NormalizedKey } from '.
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
 import { hasMarker, markedIn } from '../ui/dom';
-import { collectFocusables, focusElement } from '../ui/focus';
+import { collectFocusables } from '../ui/focus';
 import { showHome } from '../ui/home';
 import { GROUP_ITEM } from './groups';
 import {
@@ -13,18 +13,13 @@ import {
   findChannelById,
   focusEmptyChannelState,
   focusFirstChannel,
-  keepFocusedChannelVisible,
+  focusInList,
   openGroups,
 } from './list';
 import { idText } from './model';
 
 const PROGRAM_ROW = 'epg-program';
 const DAY_ITEM = 'epg-date-item';
-
-function focusAndReveal(app: App, el: HTMLElement): void {
-  focusElement(app, el);
-  keepFocusedChannelVisible();
-}
 
 /** Focuses the row of the channel whose guide is shown; false when that row is not on this page. */
 function focusGuideChannelRow(app: App): boolean {
@@ -33,7 +28,7 @@ function focusGuideChannelRow(app: App): boolean {
   const id = idText(channel.id);
   const row = markedIn('channels', CHANNEL_ROW).find((r) => r.getAttribute('data-id') === id);
   if (!row) return false;
-  focusAndReveal(app, row);
+  focusInList(app, row);
   return true;
 }
 
@@ -75,7 +70,7 @@ function enterFullGuide(app: App, row: HTMLElement): boolean {
   const rows = markedIn('epg-list', PROGRAM_ROW);
   const target = actions.epgFocusTarget?.('current') || rows[0];
   if (!target) return false;
-  focusAndReveal(app, target);
+  focusInList(app, target);
   return true;
 }
 
@@ -98,7 +93,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
     const target = actions?.epgFocusTarget?.(epg.epgFocusAfterLoad || 'current');
     if (target) {
       collectFocusables(app);
-      focusAndReveal(app, target);
+      focusInList(app, target);
       updateCatalogFocusHints(app);
       return true;
     }
@@ -109,13 +104,13 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
       const days = markedIn('epg-date-picker', DAY_ITEM);
       const at = days.indexOf(active);
       const next = days[Math.max(0, Math.min(days.length - 1, at + (isDownKey(key) ? 1 : -1)))];
-      if (next) focusAndReveal(app, next);
+      focusInList(app, next);
       return true;
     }
     if (left) {
       actions?.hideEpgDatePicker?.();
       const first = markedIn('epg-list', PROGRAM_ROW)[0];
-      if (first) focusAndReveal(app, first);
+      focusInList(app, first);
       return true;
     }
     if (right) return true;
@@ -125,8 +120,8 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
     if (vertical) {
       const items = markedIn('groups', GROUP_ITEM);
       const at = items.indexOf(active);
-      if (isUpKey(key) && at === 0) focusAndReveal(app, items[items.length - 1]);
-      else if (isDownKey(key) && at === items.length - 1) focusAndReveal(app, items[0]);
+      if (isUpKey(key) && at === 0) focusInList(app, items[items.length - 1]);
+      else if (isDownKey(key) && at === items.length - 1) focusInList(app, items[0]);
       else return false;
       return true;
     }

@@ -258,7 +258,8 @@ function activeGroupItem(): HTMLElement | null {
 }
 
 /** Focuses the element and keeps the focused channel in view; false without an element. */
-function focusInList(app: App, el: HTMLElement | null | undefined): boolean {
+/** Focuses an item of a catalog list and keeps it in view; false without one. */
+export function focusInList(app: App, el: HTMLElement | null | undefined): boolean {
   if (!el) return false;
   focusElement(app, el);
   keepFocusedChannelVisible();
