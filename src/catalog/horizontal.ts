@@ -15,6 +15,7 @@ import {
   focusFirstChannel,
   focusInList,
   openGroups,
+  rowOf,
 } from './list';
 import { idText } from './model';
 
@@ -24,12 +25,7 @@ const DAY_ITEM = 'epg-date-item';
 /** Focuses the row of the channel whose guide is shown; false when that row is not on this page. */
 function focusGuideChannelRow(app: App): boolean {
   const channel = app.state.catalog.focusedChannel;
-  if (!channel) return false;
-  const id = idText(channel.id);
-  const row = markedIn('channels', CHANNEL_ROW).find((r) => r.getAttribute('data-id') === id);
-  if (!row) return false;
-  focusInList(app, row);
-  return true;
+  return !!channel && focusInList(app, rowOf(channel.id));
 }
 
 function leaveFullGuide(app: App): boolean {

@@ -38,7 +38,8 @@ const isCatalogShowing = (app: App): boolean => app.state.screen.currentView ===
 
 const channelRows = (): HTMLElement[] => markedIn('channels', CHANNEL_ROW);
 
-function rowOf(id: unknown): HTMLElement | null {
+/** The row of this channel on the current page, or null. */
+export function rowOf(id: unknown): HTMLElement | null {
   const key = idText(id);
   return channelRows().find((row) => row.getAttribute('data-id') === key) || null;
 }
