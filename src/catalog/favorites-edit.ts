@@ -116,9 +116,6 @@ export function moveFavoriteChannelOrder(app: App, direction: 1 | -1): boolean {
   return true;
 }
 
-/** The name the paging keys and buttons call. */
-export const moveFavoriteChannel = moveFavoriteChannelOrder;
-
 export function focusedFavoriteState(app: App): FocusedFavoriteState {
   const none = { applies: false, favorite: false };
   if (!favoritesOn(app)) return none;

@@ -5,7 +5,7 @@ import { byId, hasMarker, markedIn } from '../ui/dom';
 import { collectFocusables, focusElement } from '../ui/focus';
 import { guideHoldsFocus } from '../ui/remote-bar';
 import { showToast } from '../ui/toast';
-import { moveFavoriteChannel } from './favorites-edit';
+import { moveFavoriteChannelOrder } from './favorites-edit';
 import { FAVORITES_GROUP_ID } from './favorites';
 import {
   CHANNEL_ROW,
@@ -93,7 +93,7 @@ export function handleChannelPagingKey(app: App, key: NormalizedKey, doc: Docume
   const c = app.state.catalog;
   if (down || up) {
     // CH- moves a favourite down the order, CH+ up; elsewhere CH- is the previous page and CH+ the next.
-    if (c.selectedGroupId === FAVORITES_GROUP_ID && moveFavoriteChannel(app, down ? 1 : -1)) return true;
+    if (c.selectedGroupId === FAVORITES_GROUP_ID && moveFavoriteChannelOrder(app, down ? 1 : -1)) return true;
     if (!changeChannelPage(app, down ? -1 : 1, 'first')) pageEdge(app);
     return true;
   }
@@ -127,7 +127,7 @@ export function pageMove(app: App, direction: number, doc: Document = document):
 /** The CH buttons on the catalog: page turns, or favourite moves in the favourites group. */
 export function handleChannelPageAction(app: App, direction: number): boolean {
   if (app.state.screen.currentView !== 'catalog' || guideHoldsFocus(app)) return false;
-  if (app.state.catalog.selectedGroupId === FAVORITES_GROUP_ID) return moveFavoriteChannel(app, direction < 0 ? 1 : -1);
+  if (app.state.catalog.selectedGroupId === FAVORITES_GROUP_ID) return moveFavoriteChannelOrder(app, direction < 0 ? 1 : -1);
   // Going back the focus lands on the row next to where the user came from.
   if (!changeChannelPage(app, direction, direction > 0 ? 'first' : 'last')) pageEdge(app);
   return true;

@@ -18,7 +18,7 @@ import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catal
 const moveFavorite = vi.hoisted(() => vi.fn((): boolean => true));
 vi.mock('../../../src/catalog/favorites-edit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../src/catalog/favorites-edit')>()),
-  moveFavoriteChannel: moveFavorite,
+  moveFavoriteChannelOrder: moveFavorite,
 }));
 
 let rig: CatalogRig;
