@@ -50,6 +50,30 @@ export function charKey(ch: string): RemoteKey {
   return { key: ch, keyCode, code, text: ch };
 }
 
+export interface KeyEventParams {
+  type: 'keyDown' | 'rawKeyDown' | 'keyUp';
+  key: string;
+  code: string;
+  windowsVirtualKeyCode: number;
+  nativeVirtualKeyCode: number;
+  text?: string;
+  unmodifiedText?: string;
+}
+
+/** The input-protocol events of one key press: key-down (with its text for printable keys), then key-up. */
+export function keyPressEvents(k: RemoteKey): KeyEventParams[] {
+  const base = {
+    key: k.key,
+    code: k.code ?? '',
+    windowsVirtualKeyCode: k.keyCode,
+    nativeVirtualKeyCode: k.keyCode,
+  };
+  const down: KeyEventParams = k.text
+    ? { type: 'keyDown', ...base, text: k.text, unmodifiedText: k.text }
+    : { type: 'rawKeyDown', ...base };
+  return [down, { type: 'keyUp', ...base }];
+}
+
 /**
  * Sends real key events through the browser's input protocol, so the page sees trusted events with the
  * key, keyCode and code a TV sends (synthetic DOM events would not reach default actions or carry keyCode).
@@ -63,18 +87,7 @@ export class Remote {
 
   async send(k: RemoteKey): Promise<void> {
     const cdp = await this.session;
-    const base = {
-      key: k.key,
-      code: k.code ?? '',
-      windowsVirtualKeyCode: k.keyCode,
-      nativeVirtualKeyCode: k.keyCode,
-    };
-    if (k.text) {
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...base, text: k.text, unmodifiedText: k.text });
-    } else {
-      await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...base });
-    }
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
+    for (const params of keyPressEvents(k)) await cdp.send('Input.dispatchKeyEvent', params);
   }
 
   /** Presses named keys in order, e.g. press('down', 'down', 'enter'). */

@@ -1,0 +1,95 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { chromium65Path } from './chromium65';
+import { OldEngineRemote, PAGE_PROBE, problems, waitFocused, waitFor, waitShown } from './page';
+
+// The TV-era engine (Tizen 5 / webOS 5 generation) runs the same build the televisions get.
+const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : resolve(import.meta.dirname, '../../dist');
+
+describe('the built app on Chromium 65', () => {
+  let demo: DemoServer;
+  let browser: Browser;
+  let page: Page;
+  let remote: OldEngineRemote;
+
+  beforeAll(async () => {
+    if (!existsSync(resolve(appDir, 'index.html'))) throw new Error(`No build in ${appDir}: run npm run build first`);
+    const executablePath = await chromium65Path();
+    demo = await startDemoServer({ port: 0, appDir, testMode: true });
+    browser = await puppeteer.launch({
+      executablePath,
+      headless: true,
+      timeout: 60_000,
+      args: ['--no-sandbox', '--disable-dev-shm-usage', '--no-zygote', '--single-process', '--autoplay-policy=no-user-gesture-required'],
+    });
+    page = await browser.newPage();
+    await page.setViewport({ width: 1920, height: 1080 });
+    await page.evaluateOnNewDocument(PAGE_PROBE);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    (page as Page & { pageErrors?: string[] }).pageErrors = pageErrors;
+    remote = new OldEngineRemote(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await demo?.close();
+  });
+
+  it('boots to the provider screen in the old engine', async () => {
+    await page.goto(demo.url + '/');
+    expect(await page.evaluate<string>('navigator.userAgent')).toContain('Chrome/65.');
+    await waitShown(page, '#provider-view');
+  });
+
+  it('names the provider on the on-screen keyboard', async () => {
+    await page.evaluate(`(function () { var f = document.getElementById('provider'); f.value = ''; f.focus(); })()`);
+    await waitFocused(page, 'provider');
+    await remote.press('enter');
+    await waitShown(page, '#virtual-keyboard');
+    for (const ch of 'demo') await remote.pickKey(ch);
+    await remote.pickKey('done');
+    await waitFor(page, `!__probe.shown('#virtual-keyboard')`, 'the on-screen keyboard to close');
+    expect(await page.evaluate<string>(`document.getElementById('provider').value`)).toBe('demo');
+    await remote.press('down');
+    await waitFocused(page, 'provider-continue');
+    await remote.press('enter');
+    await waitShown(page, '#login-view');
+  });
+
+  it('logs in with the keyboard and the remote and reaches home', async () => {
+    // Only the remote moves the focus here: the login view keeps its own focus position.
+    await waitFocused(page, 'login');
+    for (const [id, text] of [['login', 'demo'], ['password', 'demo']]) {
+      await waitFocused(page, id);
+      await remote.press('enter');
+      await waitShown(page, '#virtual-keyboard');
+      await remote.type(text);
+      await waitFor(page, `document.getElementById(${JSON.stringify(id)}).value === ${JSON.stringify(text)}`, `#${id} to hold the text`);
+      await remote.press('back');
+      await waitFor(page, `!__probe.shown('#virtual-keyboard')`, 'the on-screen keyboard to close');
+      await remote.press('down');
+    }
+    await waitFocused(page, 'connect');
+    await remote.press('enter');
+    await waitShown(page, '#home-view');
+    await waitFocused(page, 'home-tv');
+  });
+
+  it('opens the catalog with its eleven rows', async () => {
+    await remote.press('enter');
+    await waitShown(page, '#catalog-view');
+    await waitFor(page, `__probe.count('#channels .channel') === 11`, 'eleven channel rows');
+    await waitFor(page, `document.activeElement && document.activeElement.matches('#channels .channel')`, 'the first channel row to have the focus');
+    await remote.press('down');
+    await waitFor(page, `document.activeElement === document.querySelectorAll('#channels .channel')[1]`, 'Down to move to the second row');
+  });
+
+  it('raised no page error and no unhandled rejection', async () => {
+    const seen = [...(await problems(page)), ...((page as Page & { pageErrors?: string[] }).pageErrors ?? [])];
+    expect(seen).toEqual([]);
+  });
+});
