@@ -47,11 +47,12 @@ const COMMANDS: Record<string, Command> = {
   get_favorites_tv: { op: 'favorites', session: true, handle: (s, _p, _o, c) => s.favorites(c, 'direct') },
   set_favorites_tv: { op: 'toggleFavorite', session: true, handle: (s, p, _o, c) => s.toggleFavorite(c, 'tv', p.cid || p.id || '', flagOn(p)) },
   set_favorites_movie: { op: 'toggleFavorite', session: true, handle: (s, p, _o, c) => s.toggleFavorite(c, 'movie', p.cid || p.id || '', flagOn(p)) },
+  logout: { op: 'logout', session: true, handle: (s, _p, _o, c) => s.logout(c) },
   get_epg: { op: 'epg', session: true, handle: (s, p, _o, c) => s.guide(c, 'direct', p.cid ?? '', p.hours, p.from_uts) },
 };
 
 /** Handles /mw/<provider>/<command>; false when the path is not ours. */
-export function handleMiddleware(service: DemoService, req: IncomingMessage, res: ServerResponse, url: URL, origin: string): boolean {
+export function handleMiddleware(service: DemoService, req: IncomingMessage, res: ServerResponse, url: URL, origin: string): Promise<void> | false {
   const match = /^\/mw\/([a-z0-9-]+)\/([a-z_]+)\/?$/.exec(url.pathname);
   if (!match) return false;
   const provider = findProvider(match[1]);
@@ -59,12 +60,12 @@ export function handleMiddleware(service: DemoService, req: IncomingMessage, res
   const command = COMMANDS[name];
   if (!provider || (!command && name !== 'login')) {
     sendJson(res, 404, { error: 'Unknown command' });
-    return true;
+    return Promise.resolve();
   }
   const params: Params = Object.fromEntries(url.searchParams);
   const op = command?.op ?? 'login';
   service.log('direct', op, provider.id, params);
-  void runOperation({
+  return runOperation({
     service,
     req,
     res,
@@ -72,12 +73,11 @@ export function handleMiddleware(service: DemoService, req: IncomingMessage, res
     op,
     provider: provider.id,
     answer: () => {
-      if (!command) return service.login(provider, 'direct', params.login ?? '', params.pass ?? '');
+      if (!command) return service.login(provider, 'direct', params.login ?? '', params.pass ?? '', params.user_agent ?? '');
       const caller = service.caller(provider, params.sid ?? '');
       return caller instanceof Refusal ? caller : command.handle(service, params, origin, caller);
     },
   });
-  return true;
 }
 
 

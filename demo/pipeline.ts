@@ -80,13 +80,8 @@ export async function runOperation(job: Job): Promise<void> {
   if (service.faults.delayMs > 0) await wait(service.faults.delayMs);
   const fault = service.faults.take({ op: job.op, provider: job.provider, protocol: form });
   if (fault && (await applyFault(job, fault))) return;
-  let answer: Answer;
-  try {
-    answer = await job.answer();
-  } catch (err) {
-    sendJson(res, 500, { error: { message: `Demo service failure: ${(err as Error).message}`, code: 'internal' } });
-    return;
-  }
+  // Whatever the answer throws goes to the request's guard: 400 for an unreadable request, else 500.
+  let answer = await job.answer();
   if (answer instanceof Refusal) {
     sendJson(res, 200, refusalBody(form, answer));
     return;

@@ -7,10 +7,12 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { handleAsset } from './assets';
 import { handleCentral } from './central';
 import type { FaultSwitches } from './faults';
-import { CORS_HEADERS, readJsonBody, requestOrigin, sendJson, sendText } from './http';
+import { CORS_HEADERS, DEFAULT_MAX_BODY, guarded, numberOf, readJsonBody, requestOrigin, sendJson, sendText, textOf } from './http';
 import { handleMiddleware } from './middleware';
 import { DemoService, type LoggedRequest, type UsageEvent } from './service';
+import type { SessionLifetimes } from './sessions';
 import { loadStreams } from './streams-link';
+import type { ThrottleRules } from './throttle';
 
 export type { FaultSpec, FaultKind, ErrorShape } from './faults';
 export type { UsageEvent, LoggedRequest } from './service';
@@ -23,7 +25,34 @@ export interface DemoOptions {
   appDir?: string;
   /** Enables the test-only control endpoint under /__test/. */
   testMode?: boolean;
+  limits?: Partial<ConnectionLimits>;
+  /** Session lifetimes (idle and absolute). */
+  sessions?: Partial<SessionLifetimes>;
+  /** Wrong-password throttle per account. */
+  throttle?: Partial<ThrottleRules>;
 }
+
+/** What a slow or greedy client may take. */
+export interface ConnectionLimits {
+  maxBodyBytes: number;
+  /** Until the request's headers are in. */
+  headersTimeoutMs: number;
+  /** Until the whole request (headers and body) is in. */
+  requestTimeoutMs: number;
+  /** A socket with no traffic either way is closed. */
+  idleTimeoutMs: number;
+  /** A kept-alive socket waiting for its next request. */
+  keepAliveTimeoutMs: number;
+}
+
+// The idle limit stays above the client's 15 s time-out, so a hanging answer is the client's to give up on.
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  maxBodyBytes: DEFAULT_MAX_BODY,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+};
 
 export interface DemoServer {
   /** Origin of the service, e.g. http://127.0.0.1:8080 */
@@ -73,7 +102,7 @@ function serveApp(appDir: string, url: URL, res: ServerResponse): boolean {
 
 async function handleTestEndpoint(service: DemoService, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const path = url.pathname.slice('/__test/'.length);
-  const body = req.method === 'POST' ? await readJsonBody(req) : {};
+  const body = req.method === 'POST' ? await readJsonBody(req, service.maxBodyBytes) : {};
   try {
     if (path === 'reset' && req.method === 'POST') {
       service.reset();
@@ -90,11 +119,11 @@ async function handleTestEndpoint(service: DemoService, req: IncomingMessage, re
     }
     if (path === 'faults' && req.method === 'GET') return sendJson(res, 200, { faults: service.faults.active(), delay: service.faults.delayMs });
     if (path === 'delay' && req.method === 'POST') {
-      service.faults.delayMs = Math.max(0, Number(body.ms) || 0);
+      service.faults.delayMs = Math.max(0, numberOf(body.ms, 'ms'));
       return sendJson(res, 200, { ok: true });
     }
     if (path === 'expire-sessions' && req.method === 'POST') {
-      const count = service.expireSessions({ login: body.login as string | undefined, provider: body.provider as string | undefined });
+      const count = service.expireSessions({ login: textOf(body.login, 'login') || undefined, provider: textOf(body.provider, 'provider') || undefined });
       return sendJson(res, 200, { ok: true, count });
     }
     if (path === 'usage-events' && req.method === 'GET') return sendJson(res, 200, { events: service.usage });
@@ -108,14 +137,21 @@ async function handleTestEndpoint(service: DemoService, req: IncomingMessage, re
   }
 }
 
+/** A handler failure is answered 500 and noted once on the console, without request data. */
+function reportFailure(err: unknown): void {
+  console.error(`demo service: handler failed: ${err instanceof Error ? `${err.name}: ${err.message.slice(0, 200)}` : typeof err}`);
+}
+
 export async function startDemoServer(options: DemoOptions = {}): Promise<DemoServer> {
   const appDir = options.appDir ? resolve(options.appDir) : '';
   const host = options.host ?? '127.0.0.1';
   const streams = loadStreams();
-  const service = new DemoService(streams);
+  const service = new DemoService(streams, { sessions: options.sessions, throttle: options.throttle });
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  service.maxBodyBytes = limits.maxBodyBytes;
   let fallbackOrigin = '';
 
-  const server: Server = createServer((req, res) => {
+  const handle = guarded((req, res) => {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://local');
@@ -130,12 +166,12 @@ export async function startDemoServer(options: DemoOptions = {}): Promise<DemoSe
     }
     const origin = requestOrigin(req, fallbackOrigin);
     if (url.pathname.startsWith('/__test/')) {
-      if (options.testMode) void handleTestEndpoint(service, req, res, url);
-      else sendText(res, 404, 'Not found');
+      if (options.testMode) return handleTestEndpoint(service, req, res, url);
+      sendText(res, 404, 'Not found');
       return;
     }
-    if (handleCentral(service, req, res, url, origin)) return;
-    if (handleMiddleware(service, req, res, url, origin)) return;
+    const operation = handleCentral(service, req, res, url, origin) || handleMiddleware(service, req, res, url, origin);
+    if (operation) return operation;
     if (url.pathname.startsWith('/streams/')) {
       if (!streams.handleStreamRequest(req, res, url)) sendText(res, 404, 'Not found');
       return;
@@ -145,6 +181,22 @@ export async function startDemoServer(options: DemoOptions = {}): Promise<DemoSe
       if (appDir && serveApp(appDir, url, res)) return;
     }
     sendText(res, 404, 'Not found');
+  }, reportFailure);
+
+  const server: Server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // How often the header and request time-outs are looked at; Node's default of 30 s lets slow clients linger.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    handle,
+  );
+  server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable && !socket.writableEnded) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    socket.destroy();
   });
 
   await new Promise<void>((ok, fail) => {

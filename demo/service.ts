@@ -5,9 +5,11 @@ import { guideRange } from './data/guide';
 import { library, MOVIE_TYPE, queryMovies, type Library } from './data/movies';
 import { findProvider, type DemoProvider } from './data/providers';
 import { FaultSwitches } from './faults';
-import { textOf } from './http';
+import { DEFAULT_MAX_BODY, numberOf, textOf } from './http';
+import { maskSecrets } from './mask';
 import * as records from './records';
-import { Sessions, type Session } from './sessions';
+import { DEFAULT_LIFETIMES, Sessions, type Session, type SessionLifetimes } from './sessions';
+import { DEFAULT_THROTTLE, LoginThrottle, type ThrottleRules } from './throttle';
 import type { StreamsModule } from './streams-link';
 
 export type Form = records.Form;
@@ -51,39 +53,55 @@ export interface Caller {
   state: AccountState;
 }
 
-const SECRET_PARAMS = new Set(['secret', 'pass', 'protect_code', 'password']);
+export interface ServiceRules {
+  sessions?: Partial<SessionLifetimes>;
+  throttle?: Partial<ThrottleRules>;
+}
+
+/** Setting keys an account may save beyond those it already holds: the parental password and its companions. */
+const PARENTAL_KEYS = new Set(['parental_pass', 'parental_pass_confirm', 'parental_pass_current']);
+/** Plain values the settings answers offer as options; the settings screen may show and save them. */
+const OPTION_KEYS = new Set(['max_bitrate', 'http_caching']);
 
 function now(): number {
   return Math.floor(Date.now() / 1000);
 }
 
 function wholeNumber(value: unknown, fallback: number, min: number, max: number): number {
-  const n = Number.parseInt(textOf(value), 10);
+  const n = Number.parseInt(textOf(value, 'number'), 10);
   if (!Number.isFinite(n) || n < min) return fallback;
   return Math.min(n, max);
 }
 
 export class DemoService {
   readonly faults = new FaultSwitches();
-  readonly sessions = new Sessions();
+  readonly sessions: Sessions;
+  readonly throttle: LoginThrottle;
   readonly accounts = new AccountStore();
   readonly usage: UsageEvent[] = [];
   readonly requests: LoggedRequest[] = [];
+  /** Largest request body read; larger ones answer 413. */
+  maxBodyBytes = DEFAULT_MAX_BODY;
 
-  constructor(readonly streams: StreamsModule) {}
+  constructor(
+    readonly streams: StreamsModule,
+    rules: ServiceRules = {},
+  ) {
+    this.sessions = new Sessions({ ...DEFAULT_LIFETIMES, ...rules.sessions });
+    this.throttle = new LoginThrottle({ ...DEFAULT_THROTTLE, ...rules.throttle });
+  }
 
   reset(): void {
     this.faults.clear();
     this.sessions.clear();
+    this.throttle.clear();
     this.accounts.clear();
     this.usage.length = 0;
     this.requests.length = 0;
   }
 
   log(protocol: Form, op: string, provider: string, params: Record<string, unknown>): void {
-    const masked: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(params)) masked[k] = SECRET_PARAMS.has(k) && textOf(v) !== '' ? '***' : v;
-    this.requests.push({ at: Date.now(), protocol, op, provider, params: masked });
+    this.requests.push({ at: Date.now(), protocol, op, provider: provider.slice(0, 100), params: maskSecrets(params) });
     if (this.requests.length > 5000) this.requests.splice(0, 1000);
   }
 
@@ -113,14 +131,14 @@ export class DemoService {
   }
 
   recordUsage(body: Record<string, unknown>): Record<string, unknown> {
-    const text = (v: unknown) => textOf(v).slice(0, 200);
+    const text = (name: string) => textOf(body[name], name).slice(0, 200);
     this.usage.push({
-      provider: text(body.provider),
-      customer_login: text(body.customer_login),
-      device_id: text(body.device_id),
-      device_type: text(body.device_type),
-      event: text(body.event),
-      play_seconds: Number(body.play_seconds) || 0,
+      provider: text('provider'),
+      customer_login: text('customer_login'),
+      device_id: text('device_id'),
+      device_type: text('device_type'),
+      event: text('event'),
+      play_seconds: numberOf(body.play_seconds, 'play_seconds'),
       receivedAt: Date.now(),
     });
     if (this.usage.length > 10000) this.usage.splice(0, 1000);
@@ -129,11 +147,19 @@ export class DemoService {
 
   // --- sessions
 
-  login(provider: DemoProvider, form: Form, login: string, secret: string): Record<string, unknown> | Refusal {
+  login(provider: DemoProvider, form: Form, login: string, secret: string, device: string): Record<string, unknown> | Refusal {
+    const throttleKey = `${provider.id}:${login.trim().slice(0, 100)}`;
+    const locked = this.throttle.lockedFor(throttleKey);
+    if (locked > 0) {
+      const text = `Too many wrong passwords. Try again in ${Math.ceil(locked / 1000)} seconds.`;
+      return new Refusal(text, 'too_many_attempts', 18, text);
+    }
     const account = findAccount(login.trim());
     if (!account || secret.toLowerCase() !== passwordHash(account.login, account.password)) {
+      this.throttle.fail(throttleKey);
       return new Refusal('Wrong account or password', 'auth_failed', 12, 'Wrong login or password');
     }
+    this.throttle.succeed(throttleKey);
     const state = this.accounts.get(provider.id, account);
     const t = now();
     const active = state.subscriptionEnd !== null && state.subscriptionEnd >= t;
@@ -145,7 +171,7 @@ export class DemoService {
         `Нет активной подписки (${account.contractId})`,
       );
     }
-    const session = this.sessions.open(provider.id, account.login);
+    const session = this.sessions.open(provider.id, account.login, device.slice(0, 300));
     return {
       sid: session.sid,
       account: records.accountAnswer(form, account, state, t),
@@ -163,6 +189,12 @@ export class DemoService {
 
   expireSessions(filter: { login?: string; provider?: string } = {}): number {
     return this.sessions.expire(filter);
+  }
+
+  /** Ends the caller's own session; the ticket is refused from now on. */
+  logout(c: Caller): Record<string, unknown> {
+    this.sessions.end(c.session.sid);
+    return { ok: true };
   }
 
   // --- live TV
@@ -235,22 +267,30 @@ export class DemoService {
     return records.settingsAnswer(form, c.state, now());
   }
 
-  /** Checks every value first, so a refused save changes nothing. */
+  /** Checks every value first, so a refused save changes nothing. Only keys the account has are kept. */
   saveSettings(c: Caller, values: Record<string, unknown>, currentPass: string): Record<string, unknown> | Refusal {
     const accepted: Record<string, string | number> = {};
     let newCode: string | null = null;
-    for (const [key, raw] of Object.entries(values)) {
-      const value = textOf(raw).trim();
-      if (!/^[a-z][a-z0-9_]{0,40}$/.test(key) || (raw !== null && typeof raw === 'object') || value.length > 200) {
-        return new Refusal(`Invalid setting ${key.slice(0, 40)}`, 'invalid_setting', 6);
+    const entries = Object.entries(values);
+    if (entries.length > 50) return new Refusal('Too many settings at once', 'invalid_setting', 6);
+    for (const [rawKey, raw] of entries) {
+      if (!/^[a-z][a-z0-9_]{0,40}$/.test(rawKey) || (raw !== null && typeof raw === 'object')) {
+        return new Refusal(`Invalid setting ${rawKey.slice(0, 40)}`, 'invalid_setting', 6);
       }
+      // The middleware's settings answer names the interface language `language`.
+      const key = rawKey === 'language' ? 'interface_lng' : rawKey;
+      if (!(key in c.state.settings) && !PARENTAL_KEYS.has(key) && !OPTION_KEYS.has(key)) {
+        return new Refusal(`Unknown setting ${key}`, 'unknown_setting', 6);
+      }
+      const value = textOf(raw, key).trim();
+      if (value.length > 200) return new Refusal(`Invalid setting ${key}`, 'invalid_setting', 6);
       if (key === 'parental_pass') {
         if (!/^\d{4,8}$/.test(value)) return new Refusal('Parental password must be 4 to 8 digits', 'invalid_parental', 9);
         if (currentPass !== c.state.parentalCode) return new Refusal('Wrong current parental password', 'parental_denied', 9, 'Неверный текущий родительский пароль');
         newCode = value;
         continue;
       }
-      if (key === 'parental_pass_confirm' || key === 'parental_pass_current') continue;
+      if (PARENTAL_KEYS.has(key)) continue;
       const bad =
         (key === 'time_zone' && !TIME_ZONES.includes(String(Number(value)))) ||
         (key === 'time_shift' && !(/^\d{1,2}$/.test(value) && Number(value) <= 24)) ||
