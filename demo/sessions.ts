@@ -27,7 +27,7 @@ export const DEFAULT_LIFETIMES: SessionLifetimes = { idleMs: 2 * 3600_000, maxMs
 const ENDED_KEPT = 50_000;
 const SWEEP_EVERY = 500;
 /** Live sessions per provider and account; logins past it end that account's oldest session. */
-const PER_ACCOUNT = 20;
+const PER_ACCOUNT = 200;
 
 const accountKey = (provider: string, login: string) => `${provider}\n${login}`;
 

@@ -51,7 +51,8 @@ export function favoriteIds(res: unknown): FavoriteMap {
   else if (isRecord(raw)) list = Object.keys(raw).filter((key) => isSet(raw[key]));
   for (const item of list) {
     const id = isRecord(item) ? firstSet(item, ['id', 'cid', 'channel_id', 'tv_id']) : item;
-    if (hasIdValue(id)) map[idText(id)] = true;
+    // Ids are texts or numbers; a nested list as an id would be read as text at great depth.
+    if ((typeof id === 'string' || typeof id === 'number') && hasIdValue(id)) map[idText(id)] = true;
   }
   return map;
 }

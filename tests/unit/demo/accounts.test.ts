@@ -49,11 +49,13 @@ describe('ticket lifetimes', () => {
     expect(sessions.find(second.sid, 'demo')).toBeDefined();
   });
 
-  it('logins with ever new device names keep only the newest twenty tickets of an account', () => {
+  it('logins with ever new device names keep only the newest 200 tickets of an account', () => {
     const sessions = new Sessions();
-    const sids = Array.from({ length: 500 }, (_, i) => sessions.open('demo', 'demo', `device-${i}`).sid);
-    expect(sessions.list()).toHaveLength(20);
-    expect(sessions.find(sids[499], 'demo')).toBeDefined();
+    const sids = Array.from({ length: 2000 }, (_, i) => sessions.open('demo', 'demo', `device-${i}`).sid);
+    expect(sessions.list()).toHaveLength(200);
+    expect(sessions.find(sids[1999], 'demo')).toBeDefined();
+    expect(sessions.find(sids[1800], 'demo')).toBeDefined();
+    expect(sessions.find(sids[1799], 'demo')).toBeUndefined();
     expect(sessions.find(sids[0], 'demo')).toBeUndefined();
   });
 

@@ -1,4 +1,5 @@
 // No request, however wrong, ends the demo service: each is answered, and the service answers the next one.
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
@@ -118,11 +119,17 @@ describe('unreadable and oversized requests', () => {
   });
 
   it('a body over the cap without a declared length also answers 413', async () => {
-    const chunks = async function* () {
-      for (let i = 0; i < 40; i++) yield new TextEncoder().encode('x'.repeat(16 * 1024));
-    };
-    const res = await fetch(`${demo.apiBase}/client/password-hash`, { method: 'POST', body: ReadableStream.from(chunks()), duplex: 'half' } as RequestInit);
-    expect(res.status).toBe(413);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${demo.apiBase}/client/password-hash`, { method: 'POST' }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      // Chunked: the service only learns the size as it reads.
+      for (let i = 0; i < 40; i++) req.write('x'.repeat(16 * 1024));
+      req.end();
+    });
+    expect(status).toBe(413);
     await stillAnswers();
   });
 

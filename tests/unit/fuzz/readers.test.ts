@@ -1,0 +1,315 @@
+// Every reader of service data, fed what a broken or hostile back end could send: it never throws,
+// never turns a text into markup, and hands the screens the types they rely on.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { normaliseSettings } from '../../../src/api/settings-normalise';
+import { favoriteIds } from '../../../src/catalog/favorites';
+import { renderChannels } from '../../../src/catalog/list';
+import {
+  activeChannelList,
+  channelProgramLine,
+  channelProgressPercent,
+  END_NAMES,
+  flattenGroups,
+  normalizeCatalog,
+  programTimestamp,
+  START_NAMES,
+} from '../../../src/catalog/model';
+import { applyProviderConfig, demoCredentialsLine, extraCategoryEntry } from '../../../src/provider/apply';
+import { resolveIcon } from '../../../src/provider/icons';
+import { providerRecord } from '../../../src/provider/lookup';
+import { parseLanguagePack } from '../../../src/provider/packs';
+import { apiErrorText, hasApiError, isTemporaryApiError, sessionExpiredError } from '../../../src/session/errors';
+import {
+  accountSubscriptions,
+  hasActiveSubscription,
+  renderNoSubscription,
+  subscriptionDaysLeft,
+  subscriptionEndTime,
+  subscriptionRestDays,
+  textWithAccountVars,
+} from '../../../src/session/subscription';
+import { showView } from '../../../src/ui/views';
+import { createCatalogRig } from '../../fakes/catalog-app';
+import { createLoginRig } from '../../fakes/login-app';
+import { anyJson, HOSTILE_TEXTS, looseRecord, nestedText, RUNS, wire } from './arbitraries';
+
+const pure = { numRuns: RUNS.pure };
+const dom = { numRuns: RUNS.dom };
+
+/** The page's own elements, as loaded; set by `notePage` after a rig is made. */
+let pageElements = new WeakSet<Element>();
+const notePage = () => (pageElements = new WeakSet(Array.from(document.querySelectorAll('*'))));
+
+/** Elements only markup in a service text could have made. */
+const FOREIGN = new Set(['SCRIPT', 'script', 'IFRAME', 'OBJECT', 'EMBED', 'STYLE', 'LINK', 'META', 'BASE', 'FORM', 'foreignObject']);
+
+/**
+ * Fails when a page area holds anything a service text could have made: scripts, handlers, foreign
+ * elements, or (with `allowedTags`) any element the benign drawing does not make.
+ */
+function expectNoMarkup(root: Element, allowedTags?: ReadonlySet<string>): void {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    if (pageElements.has(el)) continue;
+    expect(FOREIGN.has(el.tagName), `unexpected <${el.tagName.toLowerCase()}>`).toBe(false);
+    if (allowedTags) expect(allowedTags.has(el.tagName), `unexpected <${el.tagName.toLowerCase()}>`).toBe(true);
+    for (const attr of Array.from(el.attributes)) expect(attr.name).not.toMatch(/^on/i);
+  }
+  expect((window as unknown as { __pwned?: unknown }).__pwned).toBeUndefined();
+}
+
+const tagsOf = (root: Element): Set<string> => new Set(Array.from(root.querySelectorAll('*'), (el) => el.tagName));
+
+const finiteOrNull = (n: unknown) => n === null || (typeof n === 'number' && Number.isFinite(n));
+
+// --- catalog
+
+const programme = looseRecord(['title', 'name', 'info', 'start', 'begin', 'from', 'time', 'end', 'stop', 'to', 'description']);
+const channel = looseRecord(['id', 'name', 'number', 'num', 'index', 'icon', 'logo', 'is_favorite', 'favorite', 'protected', 'is_protected', 'has_archive', 'audio_tracks'], {
+  current: fc.oneof(programme, anyJson),
+  next: fc.oneof(programme, anyJson),
+  epg: fc.oneof(fc.array(programme, { maxLength: 3 }), looseRecord([], { current: programme, next: programme }), anyJson),
+});
+const group = looseRecord(['id', 'alias', 'title', 'user_title'], {
+  channels: fc.oneof({ weight: 4, arbitrary: fc.array(fc.oneof({ weight: 5, arbitrary: channel }, { weight: 1, arbitrary: anyJson }), { maxLength: 6 }) }, { weight: 1, arbitrary: anyJson }),
+});
+const catalogAnswer = fc.oneof(
+  { weight: 4, arbitrary: looseRecord(['servertime'], { groups: fc.oneof(fc.array(fc.oneof(group, anyJson), { maxLength: 4 }), anyJson), icons: fc.oneof(looseRecord(['default', 'base']), anyJson) }) },
+  { weight: 1, arbitrary: looseRecord([], { channels: fc.array(channel, { maxLength: 6 }) }) },
+  { weight: 1, arbitrary: anyJson },
+);
+
+describe('catalog answers', () => {
+  it('read into groups with channel lists and channel records of the expected types', () => {
+    fc.assert(
+      fc.property(catalogAnswer.map(wire), (answer) => {
+        const { groups, icons } = normalizeCatalog(answer);
+        expect(Array.isArray(groups)).toBe(true);
+        expect(icons !== null && typeof icons === 'object').toBe(true);
+        for (const g of groups) expect(Array.isArray(g.channels)).toBe(true);
+        const records = flattenGroups(groups, (icon, id) => resolveIcon(icon, id, { icons }));
+        for (const r of records) {
+          expect([typeof r.groupId, typeof r.groupTitle, typeof r.icon, typeof channelProgramLine(r)]).toEqual(['string', 'string', 'string', 'string']);
+          const percent = channelProgressPercent(r, Date.now());
+          expect(percent >= 0 && percent <= 100).toBe(true);
+          for (const names of [START_NAMES, END_NAMES]) expect(Number.isFinite(programTimestamp(r.current, names))).toBe(true);
+        }
+        for (const id of ['all', 'favorites', groups[0] ? String(groups[0].id) : '']) expect(Array.isArray(activeChannelList(groups, id))).toBe(true);
+      }),
+      pure,
+    );
+  });
+
+  it('draw as plain text, whatever the texts hold', () => {
+    const rig = createCatalogRig();
+    notePage();
+    showView(rig.app, 'catalog');
+    const list = document.getElementById('catalog-view')!;
+    renderChannels(rig.app, [{ id: 'g', title: 'G', channels: [{ id: 1, name: 'One', icon: 'http://x/1.png', current: { title: 'Now', start: 1, end: 2 } }] }]);
+    const allowed = tagsOf(list);
+    fc.assert(
+      fc.property(catalogAnswer.map(wire), (answer) => {
+        const { groups, icons } = normalizeCatalog(answer);
+        rig.app.state.catalog.catalogIcons = icons;
+        renderChannels(rig.app, groups);
+        expectNoMarkup(list, allowed);
+      }),
+      dom,
+    );
+    // A hostile name shows as the text it is.
+    renderChannels(rig.app, [{ id: 'g', title: HOSTILE_TEXTS[0], channels: [{ id: 7, name: HOSTILE_TEXTS[1] }] }]);
+    expect(list.textContent).toContain(HOSTILE_TEXTS[1]);
+    expectNoMarkup(list, allowed);
+  });
+});
+
+// --- provider record
+
+const providerFields = looseRecord(['id', 'title', 'logo', 'provider_logo', 'home_logo', 'login_logo', 'language'], {
+  client_api: fc.oneof(looseRecord(['direct', 'base_url']), anyJson),
+  features: fc.oneof(looseRecord(['epg', 'archive', 'movies', 'settings', 'favorites']), anyJson),
+  playback_controls: fc.oneof(looseRecord(['archive_seek_page_seconds', 'movie_seek_page_seconds']), anyJson),
+  defaults: fc.oneof(looseRecord(['interface_lng', 'language', 'audio_language']), anyJson),
+  ui: anyJson,
+  navigation: anyJson,
+  branding: anyJson,
+  demo_credentials: fc.oneof(looseRecord(['enabled', 'title', 'login', 'password']), anyJson),
+  no_subscription: fc.oneof(looseRecord(['enabled', 'title', 'text', 'image']), anyJson),
+  extra_category: fc.oneof(looseRecord(['id', 'title', 'target', 'after', 'active']), anyJson),
+  labels: fc.oneof(looseRecord(['login_title', 'ready', 'connect_button']), anyJson),
+  theme: fc.oneof(looseRecord(['accent', 'background', 'text', 'focus']), anyJson),
+  languages: anyJson,
+});
+
+describe('provider records', () => {
+  it('a lookup answer yields a record or fails with "Provider not found"', () => {
+    fc.assert(
+      fc.property(fc.oneof(looseRecord([], { provider: fc.oneof(providerFields, anyJson) }), anyJson).map(wire), (answer) => {
+        try {
+          const record = providerRecord(answer);
+          expect(record !== null && typeof record === 'object' && !Array.isArray(record)).toBe(true);
+        } catch (err) {
+          expect((err as Error).message).toBe('Provider not found');
+        }
+      }),
+      pure,
+    );
+  });
+
+  it('applies without throwing, keeps the configuration typed and adds no markup to the page', () => {
+    const rig = createLoginRig();
+    notePage();
+    const body = document.body;
+    fc.assert(
+      fc.property(fc.oneof({ weight: 5, arbitrary: providerFields }, { weight: 1, arbitrary: anyJson }).map(wire), (record) => {
+        applyProviderConfig(rig.app, record);
+        const c = rig.app.config;
+        expect([typeof c.providerId, typeof c.providerTitle, typeof c.providerLogo, typeof c.homeLogo, typeof c.loginLogo]).toEqual(['string', 'string', 'string', 'string', 'string']);
+        expect(c.providerTitle).not.toBe('');
+        for (const section of [c.ui, c.features, c.playbackControls, c.defaults, c.navigation, c.noSubscription]) expect(section !== null && typeof section === 'object').toBe(true);
+        for (const text of Object.values(rig.app.state.provider.providerLabels)) expect(typeof text).toBe('string');
+        const extra = extraCategoryEntry(c.extraCategory);
+        if (extra) expect(Object.values(extra).every((v) => typeof v === 'string')).toBe(true);
+        expect(typeof demoCredentialsLine(c.demoCredentials)).toBe('string');
+        // Theme colours reach the page only as plain colour values.
+        for (const name of Array.from(document.documentElement.style)) {
+          expect(document.documentElement.style.getPropertyValue(name)).not.toMatch(/[;{}<>]|url\(|expression|javascript/i);
+        }
+        expectNoMarkup(body);
+      }),
+      dom,
+    );
+  });
+});
+
+// --- language packs
+
+const packText = fc.oneof(
+  fc.string({ maxLength: 60 }),
+  anyJson.map((v) => JSON.stringify(v)),
+  looseRecord(['code', 'lang'], { labels: fc.oneof(looseRecord(['ready', 'login_title']), anyJson) }).map((v) => JSON.stringify(v)),
+  looseRecord([], { languages: fc.dictionary(fc.constantFrom('en', 'ru', 'de', '__proto__', 'x-y'), fc.oneof(looseRecord(['ready']), anyJson)) }).map((v) => JSON.stringify(v)),
+  anyJson.map((v) => `window.VeltoLangs = ${JSON.stringify(v)};`),
+);
+
+describe('language packs', () => {
+  it('read into tables of texts by language code, never anything else', () => {
+    fc.assert(
+      fc.property(packText, fc.constantFrom('en', 'ru', ''), (text, code) => {
+        const tables = parseLanguagePack(text, code);
+        for (const [key, table] of Object.entries(tables)) {
+          expect(typeof key).toBe('string');
+          for (const value of Object.values(table)) expect(typeof value).toBe('string');
+        }
+        expect(({} as Record<string, unknown>).ready).toBeUndefined();
+      }),
+      pure,
+    );
+  });
+});
+
+// --- account record
+
+const subscription = looseRecord(['title', 'type_en', 'type_ru', 'begin_date', 'end_date', 'rest_of_days', 'days_left', 'expire', 'end', 'active']);
+const account = fc.oneof(
+  { weight: 4, arbitrary: looseRecord(['id', 'login', 'balance', 'message'], { subscriptions: fc.oneof(fc.array(fc.oneof(subscription, anyJson), { maxLength: 3 }), fc.dictionary(fc.string({ maxLength: 6 }), subscription, { maxKeys: 3 }), anyJson) }) },
+  { weight: 1, arbitrary: anyJson },
+);
+
+describe('account records', () => {
+  it('read into subscriptions, days and flags of the expected types', () => {
+    const { app } = createLoginRig();
+    fc.assert(
+      fc.property(account.map(wire), fc.constantFrom(...HOSTILE_TEXTS, 'Contract {id}, {login}: {days} days'), (info, template) => {
+        const subs = accountSubscriptions(info);
+        expect(Array.isArray(subs)).toBe(true);
+        for (const sub of subs) {
+          expect(finiteOrNull(subscriptionRestDays(sub))).toBe(true);
+          expect(finiteOrNull(subscriptionEndTime(sub))).toBe(true);
+        }
+        expect(typeof hasActiveSubscription(info, Date.now())).toBe('boolean');
+        expect(finiteOrNull(subscriptionDaysLeft(info))).toBe(true);
+        expect(typeof textWithAccountVars(template, info, app.config)).toBe('string');
+      }),
+      pure,
+    );
+  });
+
+  it('the no-subscription screen shows account texts as text', () => {
+    const { app } = createLoginRig();
+    notePage();
+    const view = document.getElementById('no-subscription-view') ?? document.body;
+    const allowed = tagsOf(view);
+    fc.assert(
+      fc.property(account.map(wire), (info) => {
+        renderNoSubscription(app, info);
+        expectNoMarkup(view, allowed);
+      }),
+      dom,
+    );
+  });
+});
+
+// --- envelopes, favourites, settings
+
+describe('answer envelopes, favourites and settings', () => {
+  it('error readers give texts and flags for any answer', () => {
+    fc.assert(
+      fc.property(anyJson.map(wire), (answer) => {
+        expect(typeof apiErrorText(answer, '')).toBe('string');
+        expect(typeof hasApiError(answer)).toBe('boolean');
+        expect(typeof sessionExpiredError(answer)).toBe('boolean');
+        expect(typeof isTemporaryApiError(answer)).toBe('boolean');
+      }),
+      pure,
+    );
+  });
+
+  it('favourite answers give a map of ids to true', () => {
+    const answer = fc.oneof(looseRecord([], { favorites: fc.oneof(fc.array(fc.oneof(looseRecord(['id', 'cid']), anyJson)), fc.string(), anyJson) }), anyJson);
+    fc.assert(
+      fc.property(answer.map(wire), (res) => {
+        const map = favoriteIds(res);
+        for (const [id, on] of Object.entries(map)) expect([typeof id, on]).toEqual(['string', true]);
+      }),
+      pure,
+    );
+  });
+
+  it('settings answers normalise into one flat record', () => {
+    const answer = fc.oneof(
+      looseRecord(['servertime', 'media_servers', 'audio_languages'], { settings: fc.oneof(looseRecord(['time_zone', 'time_shift', 'interface_lng', 'language']), anyJson), options: fc.oneof(looseRecord(['language', 'time_zone', 'interface_languages']), anyJson) }),
+      anyJson,
+    );
+    fc.assert(
+      fc.property(answer.map(wire), (res) => {
+        const record = normaliseSettings(res);
+        expect(record !== null && typeof record === 'object' && !Array.isArray(record)).toBe(true);
+      }),
+      pure,
+    );
+  });
+});
+
+describe('answers nested 5000 deep', () => {
+  it.each(['list', 'object'] as const)('in %s form pass through every reader', (kind) => {
+    const text = nestedText(5000, kind);
+    const deep = JSON.parse(text) as unknown;
+    expect(parseLanguagePack(text, 'en')).toBeTypeOf('object');
+    expect(parseLanguagePack(`{"languages":{"en":${text}}}`, 'en')).toBeTypeOf('object');
+    const { app } = createLoginRig();
+    for (const answer of [deep, { groups: deep }, { provider: deep }, { subscriptions: deep }, { error: deep }, { favorites: deep }, { settings: deep }]) {
+      const { groups } = normalizeCatalog(answer);
+      flattenGroups(groups);
+      expect(() => providerRecord(answer)).not.toThrow(RangeError);
+      applyProviderConfig(app, (answer as { provider?: unknown }).provider ?? answer);
+      accountSubscriptions(answer);
+      hasActiveSubscription(answer, Date.now());
+      apiErrorText(answer, '');
+      hasApiError(answer);
+      sessionExpiredError(answer);
+      favoriteIds(answer);
+      normaliseSettings(answer);
+    }
+  });
+});
