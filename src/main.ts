@@ -1,5 +1,5 @@
-import { createApp } from './core/app';
-import { start } from './core/startup';
+import { createApp } from './app';
+import { start } from './startup';
 import './styles.css';
 
 const app = createApp();

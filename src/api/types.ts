@@ -2,6 +2,13 @@ import type { AppConfig } from '../core/config';
 import type { VeltoDevice } from '../playback/device';
 import type { StreamFormatSource } from '../players/contract';
 
+declare module '../core/app' {
+  interface App {
+    /** The service client (`VeltoApi`). */
+    api: VeltoApi;
+  }
+}
+
 /** Decoded JSON of an answer, held as received; consumers read it through tolerant accessors. */
 export type ApiAnswer = unknown;
 

@@ -11,7 +11,8 @@ import {
   saveStoredChannelFavoriteOrder,
   syncFavoriteChannelOrder,
 } from './favorites';
-import { CHANNEL_ROW, restoreCatalogFocus } from './list';
+import { CHANNEL_ROW } from './channels';
+import { restoreCatalogFocus } from './list';
 import { idText } from './model';
 import { renderCatalogFromSource } from './refresh';
 
@@ -81,7 +82,7 @@ export function toggleSelectedFavorite(app: App): boolean {
     toggleChannelFavorite(app, id);
     return true;
   }
-  if (view === 'movies') return app.actions?.toggleSelectedMovieFavorite?.() ?? false;
+  if (view === 'movies') return app.handlers.toggleSelectedMovieFavorite?.() ?? false;
   return false;
 }
 
@@ -125,7 +126,7 @@ export function focusedFavoriteState(app: App): FocusedFavoriteState {
     return id === null ? none : { applies: true, favorite: isFavoriteChannel(app, id) };
   }
   if (view === 'movies') {
-    const movie = app.actions?.focusedMovieFavorite?.();
+    const movie = app.handlers.focusedMovieFavorite?.();
     return movie === null || movie === undefined ? none : { applies: true, favorite: movie };
   }
   return none;
@@ -144,5 +145,5 @@ export function updateFavoriteButtonLabel(app: App): void {
 
 /** Lets the screen layer refresh the yellow caption after every focus change. */
 export function installFavoriteScreenHooks(app: App): void {
-  app.screens.updateFavoriteButtonLabel = () => updateFavoriteButtonLabel(app);
+  app.handlers.updateFavoriteButtonLabel = () => updateFavoriteButtonLabel(app);
 }

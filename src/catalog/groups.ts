@@ -2,12 +2,14 @@ import type { App } from '../core/app';
 import { androidDebug, hostOpenUrl } from '../core/host';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
-import { createElement, byId, hasMarker } from '../ui/dom';
-import { openMovies } from '../ui/navigation';
-import { collectFocusables, focusElement } from '../ui/focus';
+import { addMarker, byId, createElement, hasMarker, removeMarker, setHidden } from '../ui/dom';
+import { openMovies } from '../ui/panels';
+import { collectFocusables, focusElement, refreshFocusables } from '../ui/focus';
 import { firstSet, groupTitle, idText, isRecord, makeGroupId } from './model';
-import { closeGroups, selectGroup } from './list';
+import { saveStoredSelectedGroup } from './groups-store';
+import { focusInList, keepFocusedChannelVisible } from './scroll';
 import type { ServiceRecord } from './state';
+import { updateRemoteSideActions } from '../ui/remote-bar';
 
 export const GROUP_ITEM = 'group-item';
 
@@ -148,4 +150,54 @@ export function activateGroupItem(app: App, item: HTMLElement | null): boolean {
   const run = groupItemActions.get(item);
   if (run) run();
   return true;
+}
+
+export function selectGroup(app: App, id: string): void {
+  const c = app.state.catalog;
+  c.selectedGroupId = id;
+  saveStoredSelectedGroup(app, id);
+  c.channelPage = 0;
+  c.channelFocusAfterRender = 'first';
+  c.channelFocusIdAfterRender = '';
+  c.lastCatalogFocus = { type: 'channel', channelId: null, uts: null };
+  closeGroups(app);
+  app.handlers.renderChannels(c.groupsData);
+  if (!c.channels.length) {
+    openGroups(app);
+    focusActiveGroup(app);
+  }
+}
+
+export function openGroups(app: App): void {
+  const panel = byId('groups-panel');
+  setHidden(panel, false);
+  addMarker(byId('catalog-shell'), 'groups-open');
+  updateRemoteSideActions(app);
+  // Rebuilt without re-applying: focusing the old index first could activate an unrelated row.
+  collectFocusables(app);
+  const item = activeGroupItem();
+  if (item) {
+    focusElement(app, item);
+    app.state.catalog.lastFocusedGroupItem = item;
+    keepFocusedChannelVisible();
+  }
+}
+
+export function closeGroups(app: App): void {
+  setHidden(byId('groups-panel'), true);
+  removeMarker(byId('catalog-shell'), 'groups-open');
+  updateRemoteSideActions(app);
+  const list = collectFocusables(app);
+  if (list.indexOf(document.activeElement as HTMLElement) < 0) refreshFocusables(app);
+  else app.state.screen.focusIndex = list.indexOf(document.activeElement as HTMLElement);
+}
+
+function activeGroupItem(): HTMLElement | null {
+  const groups = byId('groups');
+  if (!groups) return null;
+  return groups.querySelector<HTMLElement>('.group-item.active') || groups.querySelector<HTMLElement>('.group-item');
+}
+
+export function focusActiveGroup(app: App): boolean {
+  return focusInList(app, activeGroupItem());
 }

@@ -5,19 +5,11 @@ import { startOfDayTimestamp } from '../ui/clock';
 import { hasMarker, markedIn } from '../ui/dom';
 import { collectFocusables } from '../ui/focus';
 import { showHome } from '../ui/home';
-import { GROUP_ITEM } from './groups';
-import {
-  CHANNEL_ROW,
-  closeGroups,
-  EMPTY_ITEM,
-  findChannelById,
-  focusEmptyChannelState,
-  focusFirstChannel,
-  focusInList,
-  openGroups,
-  rowOf,
-} from './list';
+import { CHANNEL_ROW, EMPTY_ITEM, findChannelById } from './channels';
+import { closeGroups, GROUP_ITEM, openGroups } from './groups';
+import { focusEmptyChannelState, focusFirstChannel, rowOf } from './list';
 import { idText } from './model';
+import { focusInList } from './scroll';
 
 const PROGRAM_ROW = 'epg-program';
 const DAY_ITEM = 'epg-date-item';
@@ -38,10 +30,10 @@ function leaveFullGuide(app: App): boolean {
 /** Right on a channel row: the full guide, for today, with the programme running now. */
 function enterFullGuide(app: App, row: HTMLElement): boolean {
   const { catalog, epg } = app.state;
-  const actions = app.actions;
+  const handlers = app.handlers;
   const channel = catalog.focusedChannel || findChannelById(app, row.getAttribute('data-id'));
   // Without the guide module there is no guide to enter.
-  if (!channel || !actions?.loadEpg) return true;
+  if (!channel || !handlers?.loadEpg) return true;
   const today = startOfDayTimestamp(0);
   const day = epg.epgStart || today;
   const openGuide = (): void => {
@@ -54,17 +46,17 @@ function enterFullGuide(app: App, row: HTMLElement): boolean {
     openGuide();
     epg.epgStart = today;
     epg.lastEpgLoadKey = idText(channel.id) + ':' + String(today);
-    actions.loadEpg(channel);
+    handlers.loadEpg(channel);
     return true;
   }
   if (!epg.epgExpanded) {
     openGuide();
-    if (epg.currentEpgItems.length && actions.renderEpg) actions.renderEpg(channel, epg.currentEpgItems);
-    else actions.loadEpg(channel);
+    if (epg.currentEpgItems.length && handlers.renderEpg) handlers.renderEpg(channel, epg.currentEpgItems);
+    else handlers.loadEpg(channel);
     return true;
   }
   const rows = markedIn('epg-list', PROGRAM_ROW);
-  const target = actions.epgFocusTarget?.('current') || rows[0];
+  const target = handlers.epgFocusTarget?.('current') || rows[0];
   if (!target) return false;
   focusInList(app, target);
   return true;
@@ -74,7 +66,7 @@ function enterFullGuide(app: App, row: HTMLElement): boolean {
 export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Document = document): boolean {
   if (app.state.screen.currentView !== 'catalog') return false;
   const { catalog, epg } = app.state;
-  const actions = app.actions;
+  const handlers = app.handlers;
   const active = doc.activeElement as HTMLElement | null;
   const left = isLeftKey(key);
   const right = isRightKey(key);
@@ -86,7 +78,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
       leaveFullGuide(app);
       return true;
     }
-    const target = actions?.epgFocusTarget?.(epg.epgFocusAfterLoad || 'current');
+    const target = handlers?.epgFocusTarget?.(epg.epgFocusAfterLoad || 'current');
     if (target) {
       collectFocusables(app);
       focusInList(app, target);
@@ -104,7 +96,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
       return true;
     }
     if (left) {
-      actions?.hideEpgDatePicker?.();
+      handlers?.hideEpgDatePicker?.();
       const first = markedIn('epg-list', PROGRAM_ROW)[0];
       focusInList(app, first);
       return true;
@@ -141,8 +133,8 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
 
   if (active && hasMarker(active, PROGRAM_ROW)) {
     if (right) {
-      actions?.showEpgProgramDetail?.(active);
-      return actions?.showEpgDatePicker?.() ?? false;
+      handlers?.showEpgProgramDetail?.(active);
+      return handlers?.showEpgDatePicker?.() ?? false;
     }
     if (left) return leaveFullGuide(app);
   }

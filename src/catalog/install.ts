@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import type { KeyHooks } from '../input/hooks';
-import { provideActions } from '../ui/actions';
+import { setHandlers } from '../core/handlers';
 import { handleColorKey, isFavoriteKey } from './color-keys';
 import { handleCatalogHorizontal } from './horizontal';
 import { handleChannelNumberKey } from './number-entry';
@@ -48,5 +48,5 @@ export const CATALOG_PAGE_CONTROLS: [id: string, action: (app: App) => void][] =
 
 /** Lets the channel list write the page status after every redraw. */
 export function installCatalogPaging(app: App): void {
-  provideActions(app, { setChannelPageStatus: () => setChannelPageStatus(app) });
+  setHandlers(app, { setChannelPageStatus: () => setChannelPageStatus(app) });
 }

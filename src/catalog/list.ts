@@ -1,38 +1,18 @@
 import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
-import { resolveIcon } from '../provider/icons';
 import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
-import { addMarker, byId, closestByClass, createElement, hasMarker, isHidden, markedIn, removeMarker, setHidden } from '../ui/dom';
-import { collectFocusables, focusElement, refreshFocusables } from '../ui/focus';
-import { guideHoldsFocus, updateRemoteSideActions } from '../ui/remote-bar';
-import {
-  activeChannelList,
-  channelProgramLine,
-  channelProgressPercent,
-  findChannelInLists,
-  idText,
-  type IconResolver,
-} from './model';
+import { byId, createElement, hasMarker, isHidden, markedIn, removeMarker, setHidden } from '../ui/dom';
+import { focusElement } from '../ui/focus';
+import { guideHoldsFocus } from '../ui/remote-bar';
+import { activeChannelList, channelProgramLine, channelProgressPercent, idText } from './model';
+import { CHANNEL_ROW, catalogIconResolver, EMPTY_ITEM, findChannelById } from './channels';
 import { FAVORITES_GROUP_ID, isFavoriteChannel } from './favorites';
-import { renderGroups } from './groups';
-import { saveStoredSelectedGroup } from './groups-store';
+import { closeGroups, openGroups, renderGroups } from './groups';
 import type { ChannelRecord, ServiceRecord } from './state';
 import './catalog.css';
-
-export const CHANNEL_ROW = 'channel';
-export const EMPTY_ITEM = 'catalog-empty';
-
-/** Channel icon addresses against the icon settings of the last catalog answer. */
-export function catalogIconResolver(app: App): IconResolver {
-  return (icon, channelId) => resolveIcon(icon, channelId, { icons: app.state.catalog.catalogIcons });
-}
-
-export function findChannelById(app: App, id: unknown): ChannelRecord | null {
-  const c = app.state.catalog;
-  return findChannelInLists(id, c.allChannels, c.catalogSourceGroups, catalogIconResolver(app));
-}
+import { focusInList, keepFocusedChannelVisible } from './scroll';
 
 const isCatalogShowing = (app: App): boolean => app.state.screen.currentView === 'catalog';
 
@@ -129,7 +109,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
     if (page >= 0) c.channelPage = page;
   }
   c.channelPage = Math.max(0, Math.min(c.channelPage, channelPageCount(app) - 1));
-  app.actions?.setChannelPageStatus?.();
+  app.handlers.setChannelPageStatus();
 
   const start = c.channelPage * c.channelPageSize;
   c.channels = c.allChannels.slice(start, start + c.channelPageSize);
@@ -139,7 +119,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
     const fragment = document.createDocumentFragment();
     if (!c.allChannels.length) fragment.appendChild(buildEmptyItem(app));
     c.channels.forEach((channel, i) => {
-      app.actions?.rememberChannelArchive?.(channel);
+      app.handlers.rememberChannelArchive?.(channel);
       fragment.appendChild(buildRow(app, channel, channelNumber(app, i)));
     });
     while (list.firstChild) list.removeChild(list.firstChild);
@@ -147,7 +127,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   }
 
   renderGroups(app, groups);
-  app.actions?.refreshArchiveBadgeAfterPaint?.();
+  app.handlers.refreshArchiveBadgeAfterPaint?.();
 
   if (isCatalogShowing(app) && guideHoldsFocus(app)) {
     keepGuideFocus(app);
@@ -201,7 +181,7 @@ function placeChannelFocus(app: App): void {
 
 /** Brings the focus back to the remembered channel; the guide module refines this for programme rows. */
 export function restoreCatalogFocus(app: App): void {
-  const restore = app.actions?.restoreCatalogFocus;
+  const restore = app.handlers.restoreCatalogFocus;
   if (restore) {
     restore();
     return;
@@ -210,65 +190,6 @@ export function restoreCatalogFocus(app: App): void {
   if (id && focusChannelById(app, id)) return;
   if (!focusFirstChannel(app)) focusEmptyChannelState(app);
   activateFocusedCatalogChannel(app, true);
-}
-
-export function selectGroup(app: App, id: string): void {
-  const c = app.state.catalog;
-  c.selectedGroupId = id;
-  saveStoredSelectedGroup(app, id);
-  c.channelPage = 0;
-  c.channelFocusAfterRender = 'first';
-  c.channelFocusIdAfterRender = '';
-  c.lastCatalogFocus = { type: 'channel', channelId: null, uts: null };
-  closeGroups(app);
-  renderChannels(app, c.groupsData);
-  if (!c.channels.length) {
-    openGroups(app);
-    focusActiveGroup(app);
-  }
-}
-
-export function openGroups(app: App): void {
-  const panel = byId('groups-panel');
-  setHidden(panel, false);
-  addMarker(byId('catalog-shell'), 'groups-open');
-  updateRemoteSideActions(app);
-  // Rebuilt without re-applying: focusing the old index first could activate an unrelated row.
-  collectFocusables(app);
-  const item = activeGroupItem();
-  if (item) {
-    focusElement(app, item);
-    app.state.catalog.lastFocusedGroupItem = item;
-    keepFocusedChannelVisible();
-  }
-}
-
-export function closeGroups(app: App): void {
-  setHidden(byId('groups-panel'), true);
-  removeMarker(byId('catalog-shell'), 'groups-open');
-  updateRemoteSideActions(app);
-  const list = collectFocusables(app);
-  if (list.indexOf(document.activeElement as HTMLElement) < 0) refreshFocusables(app);
-  else app.state.screen.focusIndex = list.indexOf(document.activeElement as HTMLElement);
-}
-
-function activeGroupItem(): HTMLElement | null {
-  const groups = byId('groups');
-  if (!groups) return null;
-  return groups.querySelector<HTMLElement>('.group-item.active') || groups.querySelector<HTMLElement>('.group-item');
-}
-
-/** Focuses the element and keeps the focused channel in view; false without an element. */
-/** Focuses an item of a catalog list and keeps it in view; false without one. */
-export function focusInList(app: App, el: HTMLElement | null | undefined): boolean {
-  if (!el) return false;
-  focusElement(app, el);
-  keepFocusedChannelVisible();
-  return true;
-}
-
-export function focusActiveGroup(app: App): boolean {
-  return focusInList(app, activeGroupItem());
 }
 
 export function focusFirstChannel(app: App): boolean {
@@ -318,14 +239,14 @@ export function activateCatalogChannel(app: App, channel: ChannelRecord | null, 
   catalog.focusArea = 'channel';
   updateCatalogFocusHints(app);
   catalog.focusedChannel = channel;
-  app.actions?.rememberChannelArchive?.(channel);
-  app.actions?.refreshArchiveBadgeAfterPaint?.();
+  app.handlers.rememberChannelArchive?.(channel);
+  app.handlers.refreshArchiveBadgeAfterPaint?.();
   if (!epg.epgStart) epg.epgStart = startOfDayTimestamp(0);
   catalog.lastCatalogFocus = { type: 'channel', channelId: idText(channel.id), uts: null };
   const key = idText(channel.id) + ':' + String(epg.epgStart);
   if (force || key !== epg.lastEpgLoadKey) {
     epg.lastEpgLoadKey = key;
-    app.actions?.loadEpg?.(channel);
+    app.handlers.loadEpg?.(channel);
   }
 }
 
@@ -376,26 +297,6 @@ export function ensureCatalogEpgLoaded(app: App): void {
   }
 }
 
-/** After a focus move: scrolls the list that holds the focused element so the element stays 6 px inside it. */
-export function keepFocusedChannelVisible(doc: Document = document): void {
-  const el = doc.activeElement as HTMLElement | null;
-  if (!el) return;
-  let container: HTMLElement | null = null;
-  if (hasMarker(el, CHANNEL_ROW) || hasMarker(el, EMPTY_ITEM)) container = doc.getElementById('channels');
-  else if (hasMarker(el, 'group-item')) container = doc.getElementById('groups');
-  else if (hasMarker(el, 'epg-program')) container = doc.getElementById('epg-list');
-  else if (hasMarker(el, 'epg-date-item')) container = doc.getElementById('epg-date-picker');
-  else if (hasMarker(el, 'panel-item')) container = closestByClass(el.parentElement, 'panel-list');
-  else if (hasMarker(el, 'movie-menu-item') || hasMarker(el, 'movie-filter-item')) container = doc.getElementById('movies-nav');
-  if (!container) return;
-  const box = el.getBoundingClientRect();
-  const frame = container.getBoundingClientRect();
-  const topGap = box.top - frame.top;
-  const bottomGap = box.bottom - frame.bottom;
-  if (topGap < 6) container.scrollTop -= 6 - topGap;
-  else if (bottomGap > -6) container.scrollTop += bottomGap + 6;
-}
-
 /** Left side action: closes what is open on top of the channel list, else opens the groups panel. */
 export function openCatalogCategories(app: App): boolean {
   if (!isCatalogShowing(app)) return false;
@@ -411,8 +312,8 @@ export function openCatalogCategories(app: App): boolean {
     focusChannel();
     return true;
   }
-  if (epg.epgDatePickerOpen && app.actions?.hideEpgDatePicker) {
-    app.actions.hideEpgDatePicker();
+  if (epg.epgDatePickerOpen && app.handlers.hideEpgDatePicker) {
+    app.handlers.hideEpgDatePicker();
     const first = byId('epg-list')?.querySelector<HTMLElement>('.epg-program');
     if (first) {
       focusElement(app, first);
@@ -433,5 +334,5 @@ export function openCatalogCategories(app: App): boolean {
 /** Right side action; the guide module owns it, without it nothing opens. */
 export function openCatalogFullEpg(app: App): boolean {
   if (!isCatalogShowing(app) || !featureEnabled(app.config, 'epg')) return false;
-  return app.actions?.openCatalogFullEpg ? app.actions.openCatalogFullEpg() : false;
+  return app.handlers.openCatalogFullEpg ? app.handlers.openCatalogFullEpg() : false;
 }

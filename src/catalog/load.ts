@@ -10,7 +10,6 @@ import {
   shouldShowNoSubscription,
   showNoSubscription,
 } from '../session/subscription';
-import { showProviderStartPage } from '../ui/home';
 import { byId, setText } from '../ui/dom';
 import { setStatusText } from '../ui/status';
 import { showToast } from '../ui/toast';
@@ -24,7 +23,7 @@ import {
   storedChannelFavorites,
 } from './favorites';
 import { loadStoredSelectedGroup } from './groups-store';
-import { findChannelById, focusChannelById, renderChannels } from './list';
+import { findChannelById } from './channels';
 import { isRecord, isSet, normalizeCatalog } from './model';
 
 export const PENDING_REPLAY_DELAY_MS = 300;
@@ -91,16 +90,16 @@ export async function loadCatalogAfterLogin(app: App): Promise<void> {
     setText(byId('device-label'), '');
     if (!featureEnabled(app.config, 'favorites')) {
       clearFavorites(app);
-      renderChannels(app, app.state.catalog.catalogSourceGroups);
+      app.handlers.renderChannels(app.state.catalog.catalogSourceGroups);
     } else {
       await mergeProviderFavorites(app);
-      renderChannels(app, groupsWithFavorites(app, app.state.catalog.catalogSourceGroups));
+      app.handlers.renderChannels(groupsWithFavorites(app, app.state.catalog.catalogSourceGroups));
     }
   }
   // Only this run's account check counts: a Reload pressed on the screen itself must be able to leave it.
   if (screenShown) return;
   if (playPendingReplayAfterLogin(app)) return;
-  showProviderStartPage(app);
+  app.handlers.showProviderStartPage();
   await loadAccountReminder(app);
 }
 
@@ -116,15 +115,15 @@ export async function refreshCatalogAfterReconnect(app: App): Promise<Record<str
     const showing = (): boolean => app.state.screen.currentView === 'catalog';
     if (!featureEnabled(app.config, 'favorites')) {
       clearFavorites(app);
-      if (showing()) renderChannels(app, c.catalogSourceGroups);
+      if (showing()) app.handlers.renderChannels(c.catalogSourceGroups);
     } else {
       await mergeProviderFavorites(app);
-      if (showing()) renderChannels(app, groupsWithFavorites(app, c.catalogSourceGroups));
+      if (showing()) app.handlers.renderChannels(groupsWithFavorites(app, c.catalogSourceGroups));
     }
   }
   if (app.state.screen.currentView === 'catalog') {
-    if (focusedId !== undefined && focusedId !== null) focusChannelById(app, focusedId);
-    if (c.focusedChannel) app.actions?.loadEpg?.(c.focusedChannel);
+    if (focusedId !== undefined && focusedId !== null) app.handlers.focusChannelById(focusedId);
+    if (c.focusedChannel) app.handlers.loadEpg?.(c.focusedChannel);
   }
   return {};
 }

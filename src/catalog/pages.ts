@@ -6,16 +6,16 @@ import { collectFocusables, focusElement } from '../ui/focus';
 import { guideHoldsFocus } from '../ui/remote-bar';
 import { showToast } from '../ui/toast';
 import { moveFavoriteChannelOrder } from './favorites-edit';
+import { CHANNEL_ROW } from './channels';
 import { FAVORITES_GROUP_ID } from './favorites';
 import {
-  CHANNEL_ROW,
   channelPageCount,
   focusFirstChannelInFullList,
   focusLastChannelInFullList,
-  keepFocusedChannelVisible,
   renderChannels,
 } from './list';
 import { idText } from './model';
+import { keepFocusedChannelVisible } from './scroll';
 
 export { channelPageCount };
 
@@ -76,7 +76,7 @@ export function handleChannelPageBoundary(app: App, key: NormalizedKey, doc: Doc
 
 /** The library's pages; without the library module there is no other page. */
 function changeMoviePage(app: App, direction: number, position: 'first' | 'last'): void {
-  if (!app.actions?.changeMoviePage?.(direction, position)) pageEdge(app);
+  if (!app.handlers.changeMoviePage?.(direction, position)) pageEdge(app);
 }
 
 /** Page keys on the catalog and in the library, and Up/Down at the ends of a channel page. */

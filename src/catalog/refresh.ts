@@ -1,10 +1,9 @@
 import type { App } from '../core/app';
 import { clearTimer } from '../core/timers';
-import { refreshPlayerOsd } from '../playback/player-screen';
 import { featureEnabled } from '../provider/flags';
 import { markedIn, setText } from '../ui/dom';
 import { catalogFavoriteIds, groupsWithFavorites, mergeFavoriteIds, storedChannelFavorites } from './favorites';
-import { catalogIconResolver, CHANNEL_ROW, renderChannels } from './list';
+import { catalogIconResolver, CHANNEL_ROW } from './channels';
 import {
   channelNeedsProgramRefresh,
   channelProgramLine,
@@ -24,7 +23,7 @@ export const CATALOG_REFRESH_GAP_MS = 90000;
 /** Redraws the list from the source groups with the favourites in force. */
 export function renderCatalogFromSource(app: App): void {
   const source = app.state.catalog.catalogSourceGroups;
-  renderChannels(app, featureEnabled(app.config, 'favorites') ? groupsWithFavorites(app, source) : source);
+  app.handlers.renderChannels(featureEnabled(app.config, 'favorites') ? groupsWithFavorites(app, source) : source);
 }
 
 /** Gives the playing channel the programmes, title and icon of its entry in the new groups. */
@@ -39,7 +38,7 @@ export function updatePlayingChannelFromGroups(app: App, groups: ServiceRecord[]
   playing.next = match.next;
   if (isSet(match.title)) playing.title = match.title;
   if (match.icon) playing.icon = match.icon;
-  refreshPlayerOsd(app);
+  app.handlers.refreshPlayerOsd();
 }
 
 /** Fetches the catalog again without disturbing the user; at most one request per 90 s, failures are silent. */
@@ -93,7 +92,7 @@ export function updateVisibleChannelProgress(app: App, nowMs: () => number = Dat
   const playback = app.state.playback;
   if (playback.playingMode === 'live' && playback.playingChannel) {
     if (channelNeedsProgramRefresh(playback.playingChannel as ChannelRecord, nowSec)) refresh = true;
-    if (playback.playerOsdVisible) refreshPlayerOsd(app);
+    if (playback.playerOsdVisible) app.handlers.refreshPlayerOsd();
   }
   if (refresh) refreshCatalogInBackground(app, nowMs);
 }

@@ -7,7 +7,6 @@ import { showToast } from '../ui/toast';
 import { normalizeAudioPreference, preferredAudioLanguage, saveAudioLanguage } from '../session/audio-preference';
 import { playWithActiveSession } from '../session/renewal';
 import { openStreamIfCurrent, nextPlayStart } from './stream';
-import { showPlayerOsd } from './player-screen';
 import { asText } from '../core/values';
 
 export type AudioTrack = string | AudioTrackRecord;
@@ -114,7 +113,7 @@ export function changePlayerAudioTrack(app: App): boolean {
   }
   if (!tracks.length) {
     showToast(app, label(app.config, 'audio_default', 'Audio: default'));
-    showPlayerOsd(app, true);
+    app.handlers.showPlayerOsd(true);
     return true;
   }
   p.audioTrackIndex = p.audioTrackIndex + 1 >= tracks.length ? 0 : p.audioTrackIndex + 1;
@@ -123,7 +122,7 @@ export function changePlayerAudioTrack(app: App): boolean {
   app.player.setAudioTrack(p.audioTrackIndex);
   saveAudioLanguage(app, normalizeAudioLanguage(track));
   showToast(app, 'Audio: ' + (audioTrackTitle(track, p.audioTrackIndex) || String(p.audioTrackIndex + 1)));
-  showPlayerOsd(app, true);
+  app.handlers.showPlayerOsd(true);
   return true;
 }
 
@@ -138,7 +137,7 @@ export function reloadHlsTvAudio(app: App, track: AudioTrack): boolean {
   const quality = asText(app.config.defaults.quality);
   if (quality) options.quality = quality;
   if (p.playingMode === 'archive') {
-    const uts = app.actions?.anchorArchiveAtCurrentPosition?.();
+    const uts = app.handlers.anchorArchiveAtCurrentPosition?.();
     if (uts) options.uts = uts;
   }
   saveAudioLanguage(app, lng);
@@ -152,6 +151,6 @@ export function reloadHlsTvAudio(app: App, track: AudioTrack): boolean {
       if (start === app.state.playback.playStartId) showToast(app, 'Audio error: ' + errorText(err, ''));
     },
   );
-  showPlayerOsd(app, true);
+  app.handlers.showPlayerOsd(true);
   return true;
 }

@@ -5,13 +5,11 @@ import { label } from '../provider/labels';
 import { errorText, sessionExpiredError } from '../session/errors';
 import { loadSavedAuth, savePendingReplay } from '../session/saved-login';
 import { showToast } from '../ui/toast';
-import { reloadApplication } from '../ui/reload';
 import { channelStreamFormatOption, defaultStreamQuality, preferredAudioLanguage } from '../session/audio-preference';
 import { playWithActiveSession, refreshSessionSilently, stopSessionKeepAlive } from '../session/renewal';
 import { recordUsage } from './usage';
 import { schedulePreferredPlayerAudioTrack } from './audio';
-import { isParentalError, isProtectedItem, openParentalDialog } from './parental';
-import { backToList, showLivePlayer, showPlayerOsd } from './player-screen';
+import { isParentalError, isProtectedItem } from './protection';
 import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 import { asText } from '../core/values';
 
@@ -39,7 +37,7 @@ export function playChannel(app: App, channel: ChannelRecord): void {
       playChannelWithCode(app, channel, playback.protectedStreamCode, false);
       return;
     }
-    openParentalDialog(app, label(app.config, 'parental_popup_channel', 'Enter parental password for this channel.'), (code) =>
+    app.handlers.openParentalDialog(label(app.config, 'parental_popup_channel', 'Enter parental password for this channel.'), (code) =>
       playChannelWithCode(app, channel, code, false),
     );
     return;
@@ -91,7 +89,7 @@ export function playChannelWithCode(
   p.playingAudioLanguage = preferredAudioLanguage(app);
   p.audioTrackIndex = 0;
 
-  showLivePlayer(app, channel);
+  app.handlers.showLivePlayer(channel);
 
   const start = nextPlayStart(app);
   const isProtected = isProtectedItem(channel);
@@ -115,8 +113,8 @@ export function playChannelWithCode(
 function handleLiveFailure(app: App, channel: ChannelRecord, code: string, replayAfterReconnect: boolean, err: unknown): void {
   if (isParentalError(err)) {
     if (isProtectedItem(channel)) app.state.playback.protectedStreamCode = '';
-    backToList(app);
-    openParentalDialog(app, label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (next) =>
+    app.handlers.backToList();
+    app.handlers.openParentalDialog(label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (next) =>
       playChannelWithCode(app, channel, next, replayAfterReconnect),
     );
     return;
@@ -126,14 +124,14 @@ function handleLiveFailure(app: App, channel: ChannelRecord, code: string, repla
     return;
   }
   showToast(app, 'Stream error: ' + errorText(err, 'Cannot start stream'));
-  backToList(app);
+  app.handlers.backToList();
 }
 
 /** Reloads the application with the channel waiting to be played again once after the automatic login. */
 export function forceReconnectAndReplayChannel(app: App, channel: ChannelRecord, code: string): void {
   if (!loadSavedAuth(app)) {
     showToast(app, 'Login error: ' + label(app.config, 'login_required', 'Login required'));
-    backToList(app);
+    app.handlers.backToList();
     return;
   }
   const stored = savePendingReplay(app, channel, code);
@@ -141,7 +139,7 @@ export function forceReconnectAndReplayChannel(app: App, channel: ChannelRecord,
   app.state.session.sid = '';
   stopSessionKeepAlive(app);
   // The reload waits for the record to be on the device, else the replay after it would find nothing.
-  const reload = (): void => reloadApplication(app);
+  const reload = (): void => app.handlers.reloadApplication();
   stored.then(reload, reload);
 }
 
@@ -180,18 +178,18 @@ export function togglePlayerPause(app: App): boolean {
   const p = app.state.playback;
   if (app.state.screen.currentView !== 'player') return false;
   if (p.playingMode !== 'live' && p.playingMode !== 'archive' && p.playingMode !== 'movie') return false;
-  const actions = app.actions;
+  const handlers = app.handlers;
   if (p.playerPaused) {
-    if (p.playingArchive && actions?.resumeArchiveFromPause) actions.resumeArchiveFromPause();
+    if (p.playingArchive && handlers?.resumeArchiveFromPause) handlers.resumeArchiveFromPause();
     else app.player.resume();
     p.playerPaused = false;
     showToast(app, label(app.config, 'player_playing', 'Playing'));
   } else {
-    if (p.playingArchive) actions?.pauseArchivePosition?.();
+    if (p.playingArchive) handlers?.pauseArchivePosition?.();
     app.player.pause();
     p.playerPaused = true;
     showToast(app, label(app.config, 'player_paused', 'Paused'));
   }
-  showPlayerOsd(app, true);
+  app.handlers.showPlayerOsd(true);
   return true;
 }

@@ -4,7 +4,6 @@ import type { ChannelRecord } from '../catalog/state';
 import { label } from '../provider/labels';
 import { showToast } from '../ui/toast';
 import { playChannelWithCode } from './live';
-import { startMovieProgressTimer } from './player-screen';
 
 export const RECONNECT_DELAY_MS = 1200;
 
@@ -14,7 +13,7 @@ export function handleNetworkOffline(app: App): void {
   p.reconnectTimer = clearTimer(p.reconnectTimer);
   if (p.playingArchive) {
     // the archive clock stops where the network went
-    app.actions?.pauseArchivePosition?.();
+    app.handlers.pauseArchivePosition?.();
     p.playerPaused = true;
   }
   showToast(app, label(app.config, 'network_offline', 'Network disconnected'));
@@ -40,7 +39,7 @@ export function reconnectPlaybackAfterNetwork(app: App): void {
     playChannelWithCode(app, p.playingChannel as unknown as ChannelRecord, p.playingProtectCode, false, false);
   } else if (p.playingMode === 'archive' && p.playingArchive) {
     showToast(app, label(app.config, 'network_reconnect', 'Network restored. Reconnecting...'));
-    app.actions?.reconnectArchiveAfterNetwork?.();
+    app.handlers.reconnectArchiveAfterNetwork?.();
   } else if (p.playingMode === 'movie' && p.playingMovie) {
     showToast(app, label(app.config, 'network_reconnect', 'Network restored. Resuming...'));
     try {
@@ -48,7 +47,7 @@ export function reconnectPlaybackAfterNetwork(app: App): void {
     } catch {
       // a refusing player is ignored; the user can still resume by hand
     }
-    startMovieProgressTimer(app);
+    app.handlers.startMovieProgressTimer();
   }
 }
 

@@ -42,7 +42,7 @@ function seek(app: App, direction: number, page: boolean): boolean {
   const seconds = page
     ? controlSeconds(app.config, `${prefix}_seek_page_seconds`, 300)
     : controlSeconds(app.config, `${prefix}_seek_left_right_seconds`, 60);
-  const playerSeek = app.actions?.playerSeek;
+  const playerSeek = app.handlers.playerSeek;
   return playerSeek ? playerSeek(direction * seconds) : false;
 }
 

@@ -1,11 +1,27 @@
 import type { App } from '../core/app';
 import { clearTimer } from '../core/timers';
-import { closeGroups, focusChannelById, renderChannels, restoreCatalogFocus } from '../catalog/list';
-import { channelProgressPercent, firstSet, flattenGroups, idText, programTimeLine, programTitle } from '../catalog/model';
+import { focusChannelById, renderChannels, restoreCatalogFocus } from '../catalog/list';
+import {
+  channelProgressPercent,
+  firstSet,
+  flattenGroups,
+  idText,
+  programTimeLine,
+  programTitle,
+} from '../catalog/model';
 import type { ChannelRecord } from '../catalog/state';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { formatClockSeconds, formatTime } from '../ui/clock';
-import { addMarker, byId, closestByClass, createElement, isHidden, removeMarker, setHidden, setText } from '../ui/dom';
+import {
+  addMarker,
+  byId,
+  closestByClass,
+  createElement,
+  isHidden,
+  removeMarker,
+  setHidden,
+  setText,
+} from '../ui/dom';
 import { showView } from '../ui/views';
 import { recordPlaybackHeartbeat } from './usage';
 import {
@@ -18,6 +34,7 @@ import {
 } from './osd-info';
 import './player.css';
 import { asText } from '../core/values';
+import { closeGroups } from '../catalog/groups';
 
 export { seekHelpText, seekStepTitle, playerInfoForArchive, playerInfoForMovie, type OsdInfo, type OsdType } from './osd-info';
 
@@ -78,7 +95,7 @@ function buildInfo(app: App): OsdInfo {
     info = playerInfoForChannel(app, p.playingChannel as unknown as ChannelRecord);
   } else if (p.playingMode === 'archive' && p.playingArchive) {
     const record = p.playingArchive;
-    const position = app.actions?.currentArchiveUts?.() ?? 0;
+    const position = app.handlers.currentArchiveUts?.() ?? 0;
     info = playerInfoForArchive(app, (record.channel || p.playingChannel) as ChannelRecord | null, record.epgItem, record, position);
   } else if (p.playingMode === 'movie' && p.playingMovie) {
     info = playerInfoForMovie(app, p.playingMovie);
@@ -176,7 +193,7 @@ export function startMovieProgressTimer(app: App): void {
     if (p.playingMode === 'movie' && p.playingMovie) {
       const position = app.player.currentTime();
       const length = app.player.duration();
-      if (!p.playerPaused && position > 0) app.actions?.storeMovieResumePosition?.(position, length);
+      if (!p.playerPaused && position > 0) app.handlers.storeMovieResumePosition?.(position, length);
     }
     refreshPlayerOsd(app);
   });
@@ -261,8 +278,8 @@ export function backToList(app: App): void {
       epg.epgFocusAfterLoad = begin ? `uts:${begin}` : 'current';
       updateCatalogFocusHints(app);
       showView(app, 'catalog');
-      app.actions?.restoreArchiveEpgFocus?.();
-      app.actions?.refocusArchiveEpgAfterPaint?.();
+      app.handlers.restoreArchiveEpgFocus?.();
+      app.handlers.refocusArchiveEpgAfterPaint?.();
       return;
     }
     if (restoreId) catalog.lastCatalogFocus = { type: 'channel', channelId: restoreId, uts: null };
@@ -273,7 +290,7 @@ export function backToList(app: App): void {
   }
   if (view === 'movies') {
     showView(app, 'movies');
-    app.actions?.restoreMovieFocus?.();
+    app.handlers.restoreMovieFocus?.();
     return;
   }
   showView(app, view);
@@ -305,7 +322,7 @@ export function returnToArchivePlayer(app: App): boolean {
   setPlayerOsdInfo(app, buildInfo(app));
   showView(app, 'player');
   showPlayerOsd(app, true);
-  app.actions?.startArchiveProgressTimer?.();
+  app.handlers.startArchiveProgressTimer?.();
   return true;
 }
 

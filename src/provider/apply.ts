@@ -11,7 +11,6 @@ import {
 import { preferredAudioLanguage } from '../session/audio-preference';
 import { applyInterfaceLanguage, normalizeInterfaceLanguage, storedInterfaceLanguage } from './langs';
 import { labelTable, mergeObject } from './labels';
-import { applyStaticLabels } from './static-labels';
 import { applyTheme } from './theme';
 import { isRecord, isSet, type Loose } from '../core/values';
 
@@ -75,7 +74,7 @@ export function applyProviderConfig(app: App, provider: unknown): void {
   if (audio) app.state.playback.playingAudioLanguage = audio;
 
   if (p.theme !== undefined) applyTheme(p.theme);
-  applyStaticLabels(app);
+  app.handlers.applyStaticLabels();
 }
 
 /** The extra entry of the groups panel, or null when the provider gives none that can be shown. */

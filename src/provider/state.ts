@@ -1,5 +1,5 @@
 import type { TimerHandle } from '../core/timers';
-import { createVeltoLangs, type VeltoLangs } from './langs';
+import { createVeltoLangs, type VeltoLangs } from './lang-registry';
 
 /** Provider lookup, labels and languages. */
 export interface ProviderState {

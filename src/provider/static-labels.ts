@@ -74,6 +74,6 @@ export function applyStaticLabels(app: App): void {
 
   applyFeatureVisibility(app);
   updateHomeClock(app);
-  app.screens.updateFavoriteButtonLabel?.();
+  app.handlers.updateFavoriteButtonLabel();
   updateRemoteSideActions(app);
 }

@@ -1,7 +1,6 @@
 import type { App } from '../core/app';
 import { requireNoAnswerError } from '../api/envelope';
-import { clearTimer } from '../core/timers';
-import { loadProviderDefaults } from '../core/provider-defaults';
+import { beginProviderRequest, cancelProviderRetry, scheduleProviderRetry } from '../provider/retry';
 import { applyProviderConfig } from '../provider/apply';
 import { providerRecord } from '../provider/lookup';
 import { loadProviderLanguages } from '../provider/packs';
@@ -11,7 +10,7 @@ import { showView } from '../ui/views';
 import { completeLogin } from './after-login';
 import { errorText, isTemporaryApiError } from './errors';
 import { setStatus, takeSession } from './login';
-import { loadSavedAuth, type SavedAuth } from './saved-login';
+import { cancelSavedLoginRetry, loadCredentials, loadSavedAuth, type SavedAuth } from './saved-login';
 import { noSubscriptionErrorInfo, noSubscriptionStatusMessage, showNoSubscription } from './subscription';
 
 export const SAVED_LOGIN_RETRY_MS = 3000;
@@ -22,10 +21,6 @@ const providerStatus = (text: string) => setStatusText(byId('provider-status'), 
 function setInput(id: string, value: string): void {
   const el = byId<HTMLInputElement>(id);
   if (el) el.value = value;
-}
-
-export function cancelSavedLoginRetry(app: App): void {
-  app.state.session.autoLoginRetryTimer = clearTimer(app.state.session.autoLoginRetryTimer);
 }
 
 /** Logs in with the saved record behind the start-up screen; the form never shows on the way. */
@@ -91,4 +86,38 @@ export function scheduleSavedLoginRetry(app: App, message: string): void {
     app.state.session.autoLoginRetryTimer = null;
     if (!autoLogin(app, loadSavedAuth(app))) void loadProviderDefaults(app);
   }, SAVED_LOGIN_RETRY_MS);
+}
+
+/**
+ * The first screen after start: the saved login takes over when there is one, else the provider screen with
+ * the central service's suggested provider name. A temporary failure of the list retries by itself.
+ */
+export async function loadProviderDefaults(app: App): Promise<void> {
+  await loadCredentials(app);
+  if (autoLogin(app, loadSavedAuth(app))) return;
+  cancelProviderRetry(app);
+  const isCurrent = beginProviderRequest(app);
+  showView(app, 'provider');
+  const status = byId('provider-status');
+  setStatusText(status, `Loading providers...\nAPI: ${app.api.base}`);
+  try {
+    const res: unknown = requireNoAnswerError(await app.api.providers());
+    if (!isCurrent()) return;
+    const suggestion = res && typeof res === 'object' ? (res as { default?: unknown }).default : undefined;
+    const suggested = typeof suggestion === 'string' ? suggestion : '';
+    const input = byId<HTMLInputElement>('provider');
+    if (input) {
+      input.value = suggested;
+      input.placeholder = suggested;
+    }
+    setStatusText(status, `Ready.\nProvider: ${suggested || 'enter provider name'}\nDevice: ${app.device.userAgent}`);
+  } catch (err) {
+    if (!isCurrent()) return;
+    const text = errorText(err, '');
+    if (isTemporaryApiError(err)) {
+      scheduleProviderRetry(app, () => void loadProviderDefaults(app), `Temporary provider-list connection error: ${text}`);
+    } else {
+      setStatusText(status, `Provider list error: ${text}`);
+    }
+  }
 }

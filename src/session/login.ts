@@ -6,7 +6,6 @@ import { recordUsage } from '../playback/usage';
 import { byId } from '../ui/dom';
 import { setStatusText } from '../ui/status';
 import { showView } from '../ui/views';
-import { completeLogin } from './after-login';
 import { errorText } from './errors';
 import { startSessionKeepAlive } from './renewal';
 import { loadSavedAuth, saveAuth, savedAuthMatches } from './saved-login';
@@ -80,7 +79,7 @@ export async function doLogin(app: App): Promise<void> {
     // On the device before the catalog loads, so a catalog failure still leaves the login for the next start.
     await saveAuth(app, providerName, login, session.pendingLoginHash);
     recordUsage(app, 'login', 0);
-    await completeLogin(app);
+    await app.handlers.completeLogin();
   } catch (err) {
     reportLoginFailure(app, err);
   }

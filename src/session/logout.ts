@@ -3,7 +3,7 @@ import { byId } from '../ui/dom';
 import { focusElement } from '../ui/focus';
 import { setStatusText } from '../ui/status';
 import { showView } from '../ui/views';
-import { cancelSavedLoginRetry } from './auto-login';
+import { cancelSavedLoginRetry } from './saved-login';
 import { stopSessionKeepAlive } from './renewal';
 import { clearSavedAuth } from './saved-login';
 

@@ -1,7 +1,6 @@
 import type { App } from '../core/app';
 import { applyInterfaceLanguage, storedInterfaceLanguage } from '../provider/langs';
 import { loadProviderLanguageCode } from '../provider/packs';
-import { applyStaticLabels } from '../provider/static-labels';
 import { isEmpty, isRecord, isSet, type Loose } from '../core/values';
 import { sessionRecord } from './session-answer';
 
@@ -21,11 +20,11 @@ export function applyPlaybackSettings(app: App, res: unknown): Promise<void> {
   if (!isEmpty(record.interface_lng)) {
     const lang = storedInterfaceLanguage(app) || app.config.providerLanguage || String(record.interface_lng).toLowerCase();
     applyInterfaceLanguage(app, lang, false);
-    applyStaticLabels(app);
+    app.handlers.applyStaticLabels();
     packTried = loadProviderLanguageCode(app, lang).then(
       () => {
         applyInterfaceLanguage(app, lang, false);
-        applyStaticLabels(app);
+        app.handlers.applyStaticLabels();
       },
       () => undefined,
     );

@@ -1,7 +1,6 @@
 import type { App } from '../core/app';
 import type { PlayOptions } from '../api/types';
 import { clearTimer } from '../core/timers';
-import { refreshCatalogAfterReconnect } from '../catalog/load';
 import { applyProviderConfig } from '../provider/apply';
 import { loadProviderLanguages } from '../provider/packs';
 import { hasApiError, missingStreamUrlError, sessionExpiredError, throwApiError } from './errors';
@@ -39,7 +38,7 @@ async function renewSession(app: App): Promise<string> {
 
   try {
     await loadPlaybackSettings(app);
-    await refreshCatalogAfterReconnect(app);
+    await app.handlers.refreshCatalogAfterReconnect();
   } catch {
     // the new session stands even when the catalog cannot be redrawn now
   }

@@ -2,6 +2,7 @@ import type { App } from '../core/app';
 import { byId } from '../ui/dom';
 import { createCredentialStore, type CredentialStore } from './credential-store';
 import { asText } from '../core/values';
+import { clearTimer } from '../core/timers';
 
 declare module '../core/app' {
   interface App {
@@ -116,4 +117,8 @@ export function loadPendingReplay(app: App, now: () => number = Date.now): Pendi
 
 export function clearPendingReplay(app: App): Promise<void> {
   return credentialStore(app).remove(PENDING_REPLAY_KEY);
+}
+
+export function cancelSavedLoginRetry(app: App): void {
+  app.state.session.autoLoginRetryTimer = clearTimer(app.state.session.autoLoginRetryTimer);
 }

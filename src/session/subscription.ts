@@ -1,6 +1,5 @@
 import type { App } from '../core/app';
 import type { AppConfig } from '../core/config';
-import { loadCatalogAfterLogin } from '../catalog/load';
 import { providerBool } from '../provider/flags';
 import { label } from '../provider/labels';
 import { byId, setHidden, setText } from '../ui/dom';
@@ -9,8 +8,6 @@ import { setStatusText } from '../ui/status';
 import { showToast } from '../ui/toast';
 import { showView } from '../ui/views';
 import { errorText } from './errors';
-import { doLogin } from './login';
-import { loadPlaybackSettings } from './playback-settings';
 import { sessionRecord } from './session-answer';
 import { asText, isEmpty, isRecord, isSet, type Loose } from '../core/values';
 
@@ -268,18 +265,4 @@ export function noSubscriptionStatusMessage(app: App, err: unknown, info: unknow
     if (line) lines.push(line);
   }
   return lines.join('\n');
-}
-
-/** Reload: with a session the catalog again (which checks the account first); without one the login again. */
-export async function retryFromNoSubscription(app: App): Promise<void> {
-  if (!app.state.session.sid) {
-    await doLogin(app);
-    return;
-  }
-  try {
-    await loadPlaybackSettings(app);
-    await loadCatalogAfterLogin(app);
-  } catch (err) {
-    showToast(app, `Login error: ${errorText(err)}`);
-  }
 }

@@ -1,5 +1,4 @@
 import type { App } from '../core/app';
-import { updateCatalogFocusHints } from './catalog-hints';
 import { byId, hasMarker, isHidden } from './dom';
 
 const POSTER_OVERLAY_ID = 'movie-poster-overlay';
@@ -50,7 +49,7 @@ export function moveFocus(app: App, delta: number): void {
   else if (next >= list.length) next = 0;
   screen.focusIndex = next;
   list[next].focus();
-  app.screens.keepFocusedChannelVisible?.();
+  app.handlers.keepFocusedChannelVisible();
 }
 
 /** The catalog panel that holds the focus follows the element that took it. */
@@ -68,8 +67,8 @@ export function syncFocusAreaFromElement(app: App, el: Element | null | undefine
       catalog.focusArea = 'epg-date';
     }
   }
-  updateCatalogFocusHints(app);
-  app.screens.updateFavoriteButtonLabel?.();
+  app.handlers.updateCatalogFocusHints();
+  app.handlers.updateFavoriteButtonLabel();
 }
 
 /** Runs for every focus gain, by key, pointer or program. */

@@ -5,8 +5,9 @@ import { formatClock, formatHomeDate } from './clock';
 import { byId, createElement, hasMarker } from './dom';
 import { focusElement } from './focus';
 import { showView } from './views';
-import { openCatalog, openMovies, openSettings } from './navigation';
 import './home.css';
+import { openMovies, openSettings } from './panels';
+import { openCatalog } from '../catalog/open';
 
 const TOP_TILES = ['home-tv', 'home-movies', 'home-settings', 'home-logout'];
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -52,10 +53,10 @@ export function showProviderStartPage(app: App): void {
   const raw = app.config.navigation.start_page;
   const page = raw === undefined || raw === null || raw === '' ? 'home' : String(raw).toLowerCase();
   // A screen whose module is not wired in cannot open; the home screen stands in rather than leaving login up.
-  const actions = app.actions;
+  const handlers = app.handlers;
   if ((page === 'tv' || page === 'catalog') && featureEnabled(app.config, 'tv')) openCatalog(app);
-  else if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies') && actions?.openMovies) openMovies(app);
-  else if (page === 'settings' && featureEnabled(app.config, 'settings') && actions?.openSettings) openSettings(app);
+  else if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies') && handlers?.openMovies) openMovies(app);
+  else if (page === 'settings' && featureEnabled(app.config, 'settings') && handlers?.openSettings) openSettings(app);
   else showHome(app);
 }
 

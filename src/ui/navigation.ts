@@ -1,19 +1,13 @@
 import type { App } from '../core/app';
 import { androidDebug } from '../core/host';
-import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
-import { activateGroupItem, GROUP_ITEM } from '../catalog/groups';
+import { CHANNEL_ROW, EMPTY_ITEM } from '../catalog/channels';
+import { activateGroupItem, closeGroups, GROUP_ITEM, openGroups } from '../catalog/groups';
 import {
-  CHANNEL_ROW,
-  closeGroups,
-  EMPTY_ITEM,
-  ensureCatalogEpgLoaded,
   focusChannelById,
   focusFirstChannel,
-  keepFocusedChannelVisible,
   openCatalogCategories,
   openCatalogFullEpg,
-  openGroups,
   restoreCatalogFocus,
 } from '../catalog/list';
 import { idText } from '../catalog/model';
@@ -24,9 +18,10 @@ import { byId, hasMarker, isHidden } from './dom';
 import { focusElement } from './focus';
 import { showHome, updateAppClock } from './home';
 import { showToast } from './toast';
-import { hasActivePlayback, showView } from './views';
-
-export const EPG_CHECK_DELAY_MS = 120;
+import { hasActivePlayback } from './views';
+import { openCatalog, showCatalogView } from '../catalog/open';
+import { openMovies, openSettings } from './panels';
+import { keepFocusedChannelVisible } from '../catalog/scroll';
 
 const loggedIn = (app: App): boolean => !!app.state.session.sid;
 
@@ -39,31 +34,6 @@ export function describeForLog(el: Element | null | undefined): string {
   return `#${el.id || '-'} [${markers}] "${text}"`;
 }
 
-/** Showing the view re-applies the focus list, which may focus and activate some row; the remembered focus wins. */
-function showCatalogView(app: App): void {
-  const c = app.state.catalog;
-  const remembered = c.lastCatalogFocus;
-  showView(app, 'catalog');
-  c.lastCatalogFocus = remembered;
-}
-
-export function openCatalog(app: App): void {
-  if (!loggedIn(app)) return;
-  const c = app.state.catalog;
-  collapseEpgLayout(app);
-  const remembered =
-    c.lastCatalogFocus.type === 'epg' ? { type: 'channel', channelId: c.lastCatalogFocus.channelId, uts: null } : c.lastCatalogFocus;
-  showCatalogView(app);
-  closeGroups(app);
-  c.lastCatalogFocus = remembered;
-  restoreCatalogFocus(app);
-  setTimeout(() => ensureCatalogEpgLoaded(app), EPG_CHECK_DELAY_MS);
-}
-
-export function rememberPanelReturn(app: App): void {
-  app.state.screen.panelReturnView = app.state.screen.currentView === 'home' ? 'home' : 'catalog';
-}
-
 export function returnFromPanel(app: App): void {
   if (app.state.screen.panelReturnView === 'home') {
     showHome(app);
@@ -72,19 +42,6 @@ export function returnFromPanel(app: App): void {
   collapseEpgLayout(app);
   showCatalogView(app);
   restoreCatalogFocus(app);
-}
-
-/** The library screen's own loading belongs to its module; without it the opener does nothing. */
-export function openMovies(app: App): void {
-  if (!loggedIn(app) || !featureEnabled(app.config, 'movies') || !app.actions?.openMovies) return;
-  rememberPanelReturn(app);
-  app.actions.openMovies();
-}
-
-export function openSettings(app: App): void {
-  if (!loggedIn(app) || !featureEnabled(app.config, 'settings') || !app.actions?.openSettings) return;
-  rememberPanelReturn(app);
-  app.actions.openSettings();
 }
 
 // Controls whose OK action is the action their click is wired to.
@@ -113,13 +70,13 @@ export function handleEnter(app: App): void {
       active,
     )} listed=${describeForLog(atIndex)} lastGroup=${describeForLog(catalog.lastFocusedGroupItem)}`,
   );
-  const actions = app.actions;
+  const handlers = app.handlers;
 
   if (screen.currentView === 'player') {
     handlePlayerOverlayBack(app);
     return;
   }
-  if (actions?.handlePosterPopupEnter?.()) return;
+  if (handlers?.handlePosterPopupEnter?.()) return;
   if (active && ENTER_BY_ID.indexOf(active.id) >= 0) {
     active.click();
     return;
@@ -142,33 +99,33 @@ export function handleEnter(app: App): void {
     if (item && activateGroupItem(app, item)) return;
   }
   if (active && hasMarker(active, 'epg-program') && catalog.focusedChannel && active.getAttribute('data-uts')) {
-    actions?.playArchiveFromRow?.(active);
+    handlers?.playArchiveFromRow?.(active);
     return;
   }
   if (active && hasMarker(active, 'epg-date-item')) {
-    actions?.selectEpgDate?.(active.getAttribute('data-epg-date') || '');
+    handlers?.selectEpgDate?.(active.getAttribute('data-epg-date') || '');
     return;
   }
-  if (screen.currentView === 'settings' && actions?.handleSettingsEnter?.()) return;
-  if (screen.currentView === 'movies') actions?.handleMoviesEnter?.();
+  if (screen.currentView === 'settings' && handlers?.handleSettingsEnter?.()) return;
+  if (screen.currentView === 'movies') handlers?.handleMoviesEnter?.();
 }
 
 /** The Back key: leaves the innermost open thing. */
 export function handleBack(app: App): void {
-  const actions = app.actions;
+  const handlers = app.handlers;
   const { screen, catalog, epg } = app.state;
   if (app.keys.isOpen()) {
     app.keys.close();
     return;
   }
-  if (actions?.isExitDialogOpen?.()) {
-    actions.closeExitDialog?.();
+  if (handlers?.isExitDialogOpen?.()) {
+    handlers.closeExitDialog?.();
     return;
   }
-  if (actions?.closeMovieResumeDialog?.()) return;
-  if (actions?.closeMoviePosterPopup?.()) return;
-  if (epg.epgDatePickerOpen && actions?.hideEpgDatePicker) {
-    actions.hideEpgDatePicker();
+  if (handlers?.closeMovieResumeDialog?.()) return;
+  if (handlers?.closeMoviePosterPopup?.()) return;
+  if (epg.epgDatePickerOpen && handlers?.hideEpgDatePicker) {
+    handlers.hideEpgDatePicker();
     const first = byId('epg-list')?.querySelector<HTMLElement>('.epg-program');
     if (first) focusElement(app, first);
     return;
@@ -205,7 +162,7 @@ export function handleBack(app: App): void {
     case 'home':
     case 'login':
     case 'provider':
-      actions?.openExitDialog?.();
+      handlers?.openExitDialog?.();
       return;
     default:
       return;
@@ -224,7 +181,7 @@ export function pressRemoteRed(app: App): void {
 export function pressRemoteGreen(app: App): void {
   const view = app.state.screen.currentView;
   if (!loggedIn(app)) return;
-  if (view === 'movies') app.actions?.toggleMoviePosterMode?.();
+  if (view === 'movies') app.handlers.toggleMoviePosterMode?.();
   else if (view !== 'player') openSettings(app);
 }
 
@@ -243,6 +200,6 @@ export function pressRemoteFullEpg(app: App): void {
 
 /** The screen layer's steps that the catalog and home modules fill. */
 export function installNavigationScreenHooks(app: App): void {
-  app.screens.keepFocusedChannelVisible = () => keepFocusedChannelVisible();
-  app.screens.updateAppClock = () => updateAppClock(app);
+  app.handlers.keepFocusedChannelVisible = () => keepFocusedChannelVisible();
+  app.handlers.updateAppClock = () => updateAppClock(app);
 }

@@ -57,10 +57,10 @@ export function updateChannelPageActions(app: App): void {
   const down = byId('channel-page-down');
   const up = byId('channel-page-up');
   const catalogPaging = screen.currentView === 'catalog' && !isInFullEpg(app) && !epg.epgDatePickerOpen;
-  const moviePaging = screen.currentView === 'movies' && (app.screens.moviePageCount?.() ?? 1) > 1;
+  const moviePaging = screen.currentView === 'movies' && (app.handlers.moviePageCount?.() ?? 1) > 1;
 
   // The list may have been drawn while another view showed; the page line follows the CH buttons.
-  app.actions?.setChannelPageStatus?.();
+  app.handlers.setChannelPageStatus();
   setHidden(down, !(catalogPaging || moviePaging));
   setHidden(up, !(catalogPaging || moviePaging));
   if (catalogPaging && catalog.selectedGroupId === FAVORITES_GROUP_ID) {

@@ -2,9 +2,7 @@ import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import type { ViewName } from './state';
 import { byId, setHidden } from './dom';
-import { updateCatalogFocusHints } from './catalog-hints';
 import { refreshFocusables } from './focus';
-import { updateRemoteSideActions } from './remote-bar';
 
 export const VIEW_NAMES: readonly ViewName[] = [
   'startup',
@@ -45,9 +43,9 @@ export function showView(app: App, name: ViewName): void {
   setHidden(byId('remote-categories'), name !== 'catalog');
   setHidden(byId('remote-full-epg'), !(name === 'catalog' && featureEnabled(app.config, 'epg')));
   setHidden(byId('app-clock'), bare);
-  updateCatalogFocusHints(app);
-  updateRemoteSideActions(app);
+  app.handlers.updateCatalogFocusHints();
+  app.handlers.updateRemoteSideActions();
   updateReturnToPlayerButton(app);
-  app.screens.updateAppClock?.();
+  app.handlers.updateAppClock();
   refreshFocusables(app);
 }

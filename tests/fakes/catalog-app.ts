@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
-import { createApp, type App } from '../../src/core/app';
+import { createApp, type App } from '../../src/app';
 import type { ServiceRecord } from '../../src/catalog/state';
-import { provideActions } from '../../src/ui/actions';
+import { setHandlers } from '../../src/core/handlers';
 import { createMemoryStorage } from './indexed-db';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../src/index.html'), 'utf8');
@@ -31,7 +31,7 @@ export function createCatalogRig(): CatalogRig {
   const toggleFavorite = vi.fn(() => Promise.resolve({ ok: true } as unknown));
   app.api.toggleFavorite = toggleFavorite as unknown as App['api']['toggleFavorite'];
   const loadEpg = vi.fn();
-  provideActions(app, { loadEpg });
+  setHandlers(app, { loadEpg });
   return { app, storage, catalog, favorites, toggleFavorite, loadEpg };
 }
 

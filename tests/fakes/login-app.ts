@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createVeltoApi } from '../../src/api/operations';
-import { createApp, type App } from '../../src/core/app';
+import { createApp, type App } from '../../src/app';
 import { createCredentialStore } from '../../src/session/credential-store';
 import { createMemoryStorage } from './indexed-db';
 import { createFakeTransport, type FakeTransport } from './transport';

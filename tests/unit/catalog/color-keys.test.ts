@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleColorKey, isFavoriteKey } from '../../../src/catalog/color-keys';
 import { renderChannels } from '../../../src/catalog/list';
-import { provideActions } from '../../../src/ui/actions';
+import { setHandlers } from '../../../src/core/handlers';
 import type { ViewName } from '../../../src/ui/state';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
@@ -21,7 +21,7 @@ beforeEach(() => {
   openMovies = vi.fn<() => void>();
   openSettings = vi.fn<() => void>();
   toggleMoviePosterMode = vi.fn<() => void>();
-  provideActions(rig.app, { openMovies, openSettings, toggleMoviePosterMode });
+  setHandlers(rig.app, { openMovies, openSettings, toggleMoviePosterMode });
   showView(rig.app, 'catalog');
   renderChannels(rig.app, [{ id: 'g', channels: channelsOf(3) }]);
 });

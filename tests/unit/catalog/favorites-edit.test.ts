@@ -136,12 +136,12 @@ describe('toggling the focused channel', () => {
 
   it('hands the library view to the movie favourites', () => {
     const toggleMovie = vi.fn(() => true);
-    rig.app.actions!.toggleSelectedMovieFavorite = toggleMovie;
-    rig.app.actions!.focusedMovieFavorite = () => true;
+    rig.app.handlers.toggleSelectedMovieFavorite = toggleMovie;
+    rig.app.handlers.focusedMovieFavorite = () => true;
     showView(rig.app, 'movies');
     expect(toggleSelectedFavorite(rig.app)).toBe(true);
     expect(toggleMovie).toHaveBeenCalled();
-    rig.app.screens.updateFavoriteButtonLabel!();
+    rig.app.handlers.updateFavoriteButtonLabel!();
     expect(yellowLabel()).toBe('Remove favorite');
   });
 

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleCatalogHorizontal } from '../../../src/catalog/horizontal';
-import { openGroups, renderChannels } from '../../../src/catalog/list';
+import { renderChannels } from '../../../src/catalog/list';
 import { startOfDayTimestamp } from '../../../src/ui/clock';
-import { provideActions } from '../../../src/ui/actions';
+import { setHandlers } from '../../../src/core/handlers';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
+import { openGroups } from '../../../src/catalog/groups';
 
 let rig: CatalogRig;
 const active = (): HTMLElement => document.activeElement as HTMLElement;
@@ -108,7 +109,7 @@ describe('entering the full guide', () => {
 
   it('with today\'s guide held, Right draws it at once; without items it loads it', () => {
     const renderEpg = vi.fn();
-    provideActions(rig.app, { renderEpg });
+    setHandlers(rig.app, { renderEpg });
     channelRow(0).focus();
     rig.app.state.epg.currentEpgItems = [{ title: 'News' }];
     rig.loadEpg.mockClear();
@@ -130,14 +131,14 @@ describe('entering the full guide', () => {
     channelRow(0).focus();
     expect(handleCatalogHorizontal(rig.app, 'ArrowRight')).toBe(true);
     expect(active()).toBe(rows[0]);
-    provideActions(rig.app, { epgFocusTarget: (mode) => (mode === 'current' ? rows[2] : null) });
+    setHandlers(rig.app, { epgFocusTarget: (mode) => (mode === 'current' ? rows[2] : null) });
     channelRow(0).focus();
     handleCatalogHorizontal(rig.app, 'ArrowRight');
     expect(active()).toBe(rows[2]);
   });
 
   it('without the guide module Right on a channel row is taken and changes nothing', () => {
-    delete rig.app.actions!.loadEpg;
+    delete rig.app.handlers.loadEpg;
     channelRow(0).focus();
     expect(handleCatalogHorizontal(rig.app, 'ArrowRight')).toBe(true);
     expect(rig.app.state.epg.epgExpanded).toBe(false);
@@ -171,7 +172,7 @@ describe('inside the guide', () => {
   it('Right on a programme row shows its detail and answers what the day picker answers', () => {
     const { rows } = drawGuide(2);
     const showEpgProgramDetail = vi.fn();
-    provideActions(rig.app, { showEpgProgramDetail, showEpgDatePicker: () => true });
+    setHandlers(rig.app, { showEpgProgramDetail, showEpgDatePicker: () => true });
     rows[1].focus();
     expect(handleCatalogHorizontal(rig.app, 'ArrowRight')).toBe(true);
     expect(showEpgProgramDetail).toHaveBeenCalledWith(rows[1]);
@@ -179,7 +180,7 @@ describe('inside the guide', () => {
 
   it('with no programme row focused, Left leaves the guide and another key finds the requested row', () => {
     const { rows } = drawGuide(3);
-    provideActions(rig.app, { epgFocusTarget: () => rows[2] });
+    setHandlers(rig.app, { epgFocusTarget: () => rows[2] });
     expect(handleCatalogHorizontal(rig.app, 'ArrowDown')).toBe(true);
     expect(active()).toBe(rows[2]);
     channelRow(1).focus();
@@ -191,7 +192,7 @@ describe('inside the guide', () => {
   it('in the day picker Up and Down stop at the ends, Left closes it onto the first programme, Right does nothing', () => {
     const { rows, dayItems } = drawGuide(2, 3);
     const hideEpgDatePicker = vi.fn();
-    provideActions(rig.app, { hideEpgDatePicker });
+    setHandlers(rig.app, { hideEpgDatePicker });
     rig.app.state.catalog.focusArea = 'epg-date';
     dayItems[0].focus();
     expect(handleCatalogHorizontal(rig.app, 'ArrowUp')).toBe(true);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCatalogPaging } from '../../../src/catalog/install';
 import { renderChannels } from '../../../src/catalog/list';
-import { createKeyHooks } from '../../../src/core/key-hooks';
+import { createKeyHooks } from '../../../src/key-hooks';
 import { createVeltoKeyboard } from '../../../src/input/dispatcher';
 import type { KeyHooks } from '../../../src/input/hooks';
 import { showView } from '../../../src/ui/views';

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  focusChannelById,
-  keepFocusedChannelVisible,
-  openCatalogCategories,
-  renderChannels,
-  selectGroup,
-} from '../../../src/catalog/list';
+import { focusChannelById, openCatalogCategories, renderChannels } from '../../../src/catalog/list';
 import { changeChannelPage, handleChannelPageBoundary } from '../../../src/catalog/pages';
 import type { ServiceRecord } from '../../../src/catalog/state';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
+import { keepFocusedChannelVisible } from '../../../src/catalog/scroll';
+import { selectGroup } from '../../../src/catalog/groups';
 
 let rig: CatalogRig;
 const groups = (): ServiceRecord[] => [

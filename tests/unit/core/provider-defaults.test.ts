@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadProviderDefaults } from '../../../src/core/provider-defaults';
+import { loadProviderDefaults } from '../../../src/session/auto-login';
 import { loadProvider } from '../../../src/provider/lookup';
 import { createLoginRig, inputValue, setInput, settle, text, type LoginRig } from '../../fakes/login-app';
 

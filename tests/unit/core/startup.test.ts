@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireControls } from '../../../src/core/startup';
+import { wireControls } from '../../../src/startup';
 import { createLoginRig, text, type LoginRig } from '../../fakes/login-app';
 
 let rig: LoginRig;

@@ -2,12 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   closeParentalDialog,
   handleParentalKey,
-  isParentalError,
   isParentalOpen,
-  isProtectedItem,
-  isProtectedValue,
   openParentalDialog,
 } from '../../../src/playback/parental';
+import { isParentalError, isProtectedItem, isProtectedValue } from '../../../src/playback/protection';
 import type { NormalizedKey } from '../../../src/input/keys';
 import { createPlaybackRig, type PlaybackRig } from '../../fakes/playback-app';
 

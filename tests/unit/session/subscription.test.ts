@@ -6,13 +6,13 @@ import {
   noSubscriptionErrorInfo,
   noSubscriptionStatusMessage,
   renderNoSubscription,
-  retryFromNoSubscription,
   shouldShowNoSubscription,
   showNoSubscription,
   subscriptionEndTime,
   textWithAccountVars,
 } from '../../../src/session/subscription';
 import { createLoginRig, setInput, text, type LoginRig } from '../../fakes/login-app';
+import { retryFromNoSubscription } from '../../../src/session/after-login';
 
 const NOW = Date.parse('2026-03-05T12:00:00Z');
 

@@ -43,7 +43,7 @@ describe('catalog layout markers', () => {
   it('collapsing the full guide restores the channel layout and redraws the summary', () => {
     showView(app, 'catalog');
     const summary = vi.fn();
-    app.screens.renderEpgSummary = summary;
+    app.handlers.renderEpgSummary = summary;
     const channel = { id: '7' } as ChannelRecord;
     const items = [{ title: 'News' }];
     Object.assign(app.state.catalog, { focusedChannel: channel, focusArea: 'epg-date' });
@@ -70,7 +70,7 @@ describe('catalog layout markers', () => {
 
   it('does not redraw a summary without loaded guide items', () => {
     const summary = vi.fn();
-    app.screens.renderEpgSummary = summary;
+    app.handlers.renderEpgSummary = summary;
     app.state.catalog.focusedChannel = { id: '7' } as ChannelRecord;
     collapseEpgLayout(app);
     expect(summary).not.toHaveBeenCalled();

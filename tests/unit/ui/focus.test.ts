@@ -84,7 +84,7 @@ describe('moving the focus', () => {
     collectFocusables(app);
     app.state.screen.focusIndex = start;
     const keepVisible = vi.fn();
-    app.screens.keepFocusedChannelVisible = keepVisible;
+    app.handlers.keepFocusedChannelVisible = keepVisible;
     moveFocus(app, delta);
     expect(app.state.screen.focusIndex).toBe(expected);
     expect(document.activeElement).toBe(app.state.screen.focusables[expected]);
@@ -175,7 +175,7 @@ describe('focus gained', () => {
   it('outside the catalog keeps the focus area, updates the favourite caption and disarms a clicked row', () => {
     const remove = installFocusTracking(app);
     const favoriteCaption = vi.fn();
-    app.screens.updateFavoriteButtonLabel = favoriteCaption;
+    app.handlers.updateFavoriteButtonLabel = favoriteCaption;
     showView(app, 'movies');
     const [armed, other] = addItems('movies-list', 'panel-item', 2);
     armed.setAttribute('data-mouse-armed', '1');

@@ -2,12 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openCatalogCategories, renderChannels } from '../../../src/catalog/list';
 import * as live from '../../../src/playback/live';
 import * as playerScreen from '../../../src/playback/player-screen';
-import { provideActions } from '../../../src/ui/actions';
+import { setHandlers } from '../../../src/core/handlers';
 import { handleHomeVertical, showHome, showProviderStartPage, updateHomeClock } from '../../../src/ui/home';
-import { handleBack, handleEnter, openCatalog, openMovies, openSettings, returnFromPanel } from '../../../src/ui/navigation';
+import { handleBack, handleEnter, returnFromPanel } from '../../../src/ui/navigation';
 import { installFocusTracking } from '../../../src/ui/focus';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
+import { openMovies, openSettings } from '../../../src/ui/panels';
+import { openCatalog } from '../../../src/catalog/open';
 
 let rig: CatalogRig;
 const view = (): string => rig.app.state.screen.currentView;
@@ -37,7 +39,7 @@ describe('start page', () => {
 
   it('opens the library start page through the library module and remembers the way back', () => {
     const open = vi.fn(() => showView(rig.app, 'movies'));
-    provideActions(rig.app, { openMovies: open });
+    setHandlers(rig.app, { openMovies: open });
     showView(rig.app, 'login');
     rig.app.config.navigation.start_page = 'movies';
     showProviderStartPage(rig.app);
@@ -58,7 +60,7 @@ describe('start page of a screen module', () => {
   ] as const)('%s with features %j runs %s and shows %s', (page, features, opener, expected) => {
     const openMovies = vi.fn(() => showView(rig.app, 'movies'));
     const openSettings = vi.fn(() => showView(rig.app, 'settings'));
-    provideActions(rig.app, { openMovies, openSettings });
+    setHandlers(rig.app, { openMovies, openSettings });
     showView(rig.app, 'login');
     rig.app.config.navigation.start_page = page;
     Object.assign(rig.app.config.features, features);
@@ -78,7 +80,7 @@ describe('start page of a screen module', () => {
 describe('openers', () => {
   it('do nothing without a session ticket', () => {
     const open = vi.fn();
-    provideActions(rig.app, { openMovies: open, openSettings: open });
+    setHandlers(rig.app, { openMovies: open, openSettings: open });
     rig.app.state.session.sid = '';
     showView(rig.app, 'home');
     openCatalog(rig.app);
@@ -89,7 +91,7 @@ describe('openers', () => {
   });
 
   it('lead Back from a panel to where it was opened', () => {
-    provideActions(rig.app, { openSettings: () => showView(rig.app, 'settings') });
+    setHandlers(rig.app, { openSettings: () => showView(rig.app, 'settings') });
     showHome(rig.app);
     openSettings(rig.app);
     handleBack(rig.app);
@@ -168,7 +170,7 @@ describe('handleBack on the catalog', () => {
     ['no-subscription', 'does nothing'],
   ] as const)('on %s %s', (name, _what) => {
     const exit = vi.fn();
-    provideActions(rig.app, { openExitDialog: exit });
+    setHandlers(rig.app, { openExitDialog: exit });
     showView(rig.app, name);
     handleBack(rig.app);
     expect(exit).toHaveBeenCalledTimes(name === 'startup' || name === 'no-subscription' ? 0 : 1);
@@ -179,7 +181,7 @@ describe('handleBack on the catalog', () => {
 describe('handleBack with the on-screen keyboard open', () => {
   it('closes the keyboard and stays on the screen', () => {
     const exit = vi.fn();
-    provideActions(rig.app, { openExitDialog: exit });
+    setHandlers(rig.app, { openExitDialog: exit });
     showView(rig.app, 'login');
     const field = el('login');
     rig.app.keys.open(field);
@@ -293,7 +295,7 @@ describe('colour-key buttons', () => {
   ] as const)('on %s with ticket %j: red %j, green %j', async (name, sid, red, green) => {
     const { pressRemoteGreen, pressRemoteRed } = await import('../../../src/ui/navigation');
     const calls: string[] = [];
-    provideActions(rig.app, {
+    setHandlers(rig.app, {
       openMovies: () => calls.push('movies'),
       openSettings: () => calls.push('settings'),
       toggleMoviePosterMode: () => calls.push('poster'),

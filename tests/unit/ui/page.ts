@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createApp, type App } from '../../../src/core/app';
+import { createApp, type App } from '../../../src/app';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../../src/index.html'), 'utf8');
 const BODY = PAGE.slice(PAGE.indexOf('<body>') + 6, PAGE.indexOf('</body>'));

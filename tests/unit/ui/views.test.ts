@@ -53,7 +53,7 @@ describe('showing a view', () => {
 
   it('runs the clock hook after the bar is set up', () => {
     const clock = vi.fn(() => expect(shown('app-clock')).toBe(true));
-    app.screens.updateAppClock = clock;
+    app.handlers.updateAppClock = clock;
     showView(app, 'settings');
     expect(clock).toHaveBeenCalledTimes(1);
   });

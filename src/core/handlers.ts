@@ -1,12 +1,57 @@
-import type { App } from '../core/app';
-import type { ChannelRecord } from '../catalog/state';
+import type { ChannelRecord, ServiceRecord } from '../catalog/state';
 
 /**
- * Operations of the guide, archive playback, the video library, the settings screen and the exit dialog, which
- * the catalog, navigation and player call. Each is optional: the owning module sets it on `app.actions` with
- * `provideActions`, and while it is absent the step it stands for is skipped.
+ * Calls that go up the layers, in one place. A lower module calls a slot where it must cause something
+ * above it; the composition (`src/wiring.ts`) sets each slot once, when the app is created, to the
+ * function of the module that owns it.
  */
-export interface AppActions {
+export interface AppHandlers {
+  // session -> flows
+  /** The hand-over after a successful login: playback settings, then the catalog and the first screen. */
+  completeLogin(): Promise<void>;
+  /** After a silent re-login: the catalog again, keeping the focused channel. */
+  refreshCatalogAfterReconnect(): Promise<unknown>;
+
+  // services, flows and display -> screens
+  /** Fills the fixed texts of every screen from the labels in force. */
+  applyStaticLabels(): void;
+  /** Shell markers of the catalog for the focus area and guide layout. */
+  updateCatalogFocusHints(): void;
+  /** The captions and visibility of the two side actions of the colour-key bar. */
+  updateRemoteSideActions(): void;
+  /** Redraws the small clock. */
+  updateAppClock(): void;
+  /** Sets the yellow key caption for what is focused now. */
+  updateFavoriteButtonLabel(): void;
+  /** Scrolls the list of the focused element so that the element stays in view. */
+  keepFocusedChannelVisible(): void;
+  /** Draws the channel list and the groups from these groups. */
+  renderChannels(groups: ServiceRecord[]): void;
+  /** Focuses the row of a channel, turning the page when needed; false when the channel is not listed. */
+  focusChannelById(id: unknown): boolean;
+  /** Writes the page status of the channel list. */
+  setChannelPageStatus(): void;
+  /** The provider's start page after login (home screen by default). */
+  showProviderStartPage(): void;
+  /** Starts the application again. */
+  reloadApplication(): void;
+  /** Asks for the parental code; the callback gets the code entered. */
+  openParentalDialog(message: string, callback: (code: string) => void): void;
+  /** Shows the player screen for a live channel. */
+  showLivePlayer(channel: ChannelRecord): void;
+  /** Leaves the player for the list it came from; the stream keeps playing. */
+  backToList(): void;
+  showPlayerOsd(autoHide: boolean): void;
+  /** Redraws the on-screen display from what plays now. */
+  refreshPlayerOsd(): void;
+  startMovieProgressTimer(): void;
+
+  // Extension points: unset until the module that answers them registers; while unset the step is skipped.
+  /** Draws the short Now/Next guide of a channel. */
+  renderEpgSummary?: (channel: ChannelRecord, items: Record<string, unknown>[]) => void;
+  /** Number of pages of the video library list, at least 1. */
+  moviePageCount?: () => number;
+
   // guide
   loadEpg?: (channel: ChannelRecord) => void;
   rememberChannelArchive?: (channel: ChannelRecord) => void;
@@ -16,7 +61,6 @@ export interface AppActions {
   hideEpgDatePicker?: () => void;
   selectEpgDate?: (value: string) => void;
   playArchiveFromRow?: (row: HTMLElement) => void;
-  setChannelPageStatus?: () => void;
   /** The programme row a focus request ("current", "first", "uts:...") names, without focusing it. */
   epgFocusTarget?: (mode: string) => HTMLElement | null;
   /** Draws the guide of a channel in the current layout from items already held. */
@@ -68,14 +112,7 @@ export interface AppActions {
   closeExitDialog?: () => void;
 }
 
-declare module '../core/app' {
-  interface App {
-    /** Operations of modules that the screens call when they are present. */
-    actions?: AppActions;
-  }
-}
-
-/** How a module contributes its operations: `provideActions(app, { loadEpg, ... })`. */
-export function provideActions(app: App, actions: AppActions): void {
-  app.actions = Object.assign(app.actions || {}, actions);
+/** Sets slots on the context: `setHandlers(app, { loadEpg: (channel) => loadEpg(app, channel) })`. */
+export function setHandlers(app: { handlers: AppHandlers }, handlers: Partial<AppHandlers>): void {
+  Object.assign(app.handlers, handlers);
 }

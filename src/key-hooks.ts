@@ -1,12 +1,12 @@
-import type { KeyHooks } from '../input/hooks';
-import { isEditingText, openVirtualKeyboard } from '../input/fields';
-import { focusElement, moveFocus } from '../ui/focus';
-import { catalogKeyHooks } from '../catalog/install';
-import { toggleSelectedFavorite } from '../catalog/favorites-edit';
-import { handleHomeVertical } from '../ui/home';
-import { ENTER_BY_ID, handleBack, handleEnter } from '../ui/navigation';
-import { playbackKeyHooks } from '../playback/install';
-import type { App } from './app';
+import type { KeyHooks } from './input/hooks';
+import { isEditingText, openVirtualKeyboard } from './input/fields';
+import { focusElement, moveFocus } from './ui/focus';
+import { catalogKeyHooks } from './catalog/install';
+import { toggleSelectedFavorite } from './catalog/favorites-edit';
+import { handleHomeVertical } from './ui/home';
+import { ENTER_BY_ID, handleBack, handleEnter } from './ui/navigation';
+import { playbackKeyHooks } from './playback/install';
+import type { App } from './core/app';
 
 /** OK on a focused control runs what a click on it runs. */
 export function enterOnFocusedControl(doc: Document = document): void {

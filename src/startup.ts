@@ -1,40 +1,38 @@
-import { byId } from '../ui/dom';
-import { installFocusTracking } from '../ui/focus';
-import { showView } from '../ui/views';
-import { trapBrowserBack } from '../input/back-trap';
-import { bindVirtualKeyboardInput } from '../input/fields';
-import { registerTizenKeys } from '../input/tizen';
-import { startCatalogProgressTimer } from '../catalog/refresh';
-import { startHomeClock } from '../ui/home';
+import { byId } from './ui/dom';
+import { installFocusTracking } from './ui/focus';
+import { showView } from './ui/views';
+import { trapBrowserBack } from './input/back-trap';
+import { bindVirtualKeyboardInput } from './input/fields';
+import { registerTizenKeys } from './input/tizen';
+import { startCatalogProgressTimer } from './catalog/refresh';
+import { startHomeClock } from './ui/home';
 import {
-  openCatalog,
-  openMovies,
-  installNavigationScreenHooks,
-  openSettings,
   pressRemoteBlue,
   pressRemoteCategories,
   pressRemoteFullEpg,
   pressRemoteGreen,
   pressRemoteRed,
   returnFromPanel,
-} from '../ui/navigation';
-import { loadProvider } from '../provider/lookup';
-import { startSessionKeepAlive } from '../session/renewal';
-import { retryFromNoSubscription } from '../session/subscription';
-import { doLogin } from '../session/login';
-import { logoutToProvider } from '../session/logout';
-import type { App } from './app';
+} from './ui/navigation';
+import { loadProvider } from './provider/lookup';
+import { startSessionKeepAlive } from './session/renewal';
+import { doLogin } from './session/login';
+import { logoutToProvider } from './session/logout';
+import type { App } from './core/app';
 import { createKeyHooks } from './key-hooks';
-import { PLAYBACK_CONTROLS } from '../playback/install';
-import { bindPlayerMouseControls, returnToActivePlayer } from '../playback/player-screen';
-import { bindNetworkRecovery } from '../playback/network';
-import { updateReturnToPlayerButton } from '../ui/views';
-import { keepFocusOffRemoteBar } from '../ui/remote-bar';
-import { loadProviderDefaults } from './provider-defaults';
-import { reloadApplication } from '../ui/reload';
-import { CATALOG_PAGE_CONTROLS, installCatalogPaging } from '../catalog/install';
-import { bindCatalogMouseScroll } from '../catalog/wheel';
-import { installFavoriteScreenHooks, pressRemoteYellow } from '../catalog/favorites-edit';
+import { PLAYBACK_CONTROLS } from './playback/install';
+import { bindPlayerMouseControls, returnToActivePlayer } from './playback/player-screen';
+import { bindNetworkRecovery } from './playback/network';
+import { updateReturnToPlayerButton } from './ui/views';
+import { keepFocusOffRemoteBar } from './ui/remote-bar';
+import { loadProviderDefaults } from './session/auto-login';
+import { reloadApplication } from './ui/reload';
+import { CATALOG_PAGE_CONTROLS } from './catalog/install';
+import { bindCatalogMouseScroll } from './catalog/wheel';
+import { pressRemoteYellow } from './catalog/favorites-edit';
+import { openMovies, openSettings } from './ui/panels';
+import { openCatalog } from './catalog/open';
+import { retryFromNoSubscription } from './session/after-login';
 
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
 type ControlWiring = [id: string, action: (app: App) => void];
@@ -83,9 +81,6 @@ export function start(app: App): void {
   registerTizenKeys();
 
   wireControls(app);
-  installNavigationScreenHooks(app);
-  installCatalogPaging(app);
-  installFavoriteScreenHooks(app);
 
   // text inputs bound to the on-screen keyboard
   for (const id of ['provider', 'login', 'password']) bindVirtualKeyboardInput(app.keys, id);

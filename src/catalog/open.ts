@@ -1,0 +1,28 @@
+import type { App } from '../core/app';
+import { collapseEpgLayout } from '../ui/catalog-hints';
+import { showView } from '../ui/views';
+import { closeGroups } from './groups';
+import { ensureCatalogEpgLoaded, restoreCatalogFocus } from './list';
+
+export const EPG_CHECK_DELAY_MS = 120;
+
+/** Showing the view re-applies the focus list, which may focus and activate some row; the remembered focus wins. */
+export function showCatalogView(app: App): void {
+  const c = app.state.catalog;
+  const remembered = c.lastCatalogFocus;
+  showView(app, 'catalog');
+  c.lastCatalogFocus = remembered;
+}
+
+export function openCatalog(app: App): void {
+  if (!app.state.session.sid) return;
+  const c = app.state.catalog;
+  collapseEpgLayout(app);
+  const remembered =
+    c.lastCatalogFocus.type === 'epg' ? { type: 'channel', channelId: c.lastCatalogFocus.channelId, uts: null } : c.lastCatalogFocus;
+  showCatalogView(app);
+  closeGroups(app);
+  c.lastCatalogFocus = remembered;
+  restoreCatalogFocus(app);
+  setTimeout(() => ensureCatalogEpgLoaded(app), EPG_CHECK_DELAY_MS);
+}

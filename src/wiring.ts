@@ -1,0 +1,40 @@
+import type { App } from './core/app';
+import { setHandlers } from './core/handlers';
+import { installFavoriteScreenHooks } from './catalog/favorites-edit';
+import { installCatalogPaging } from './catalog/install';
+import { focusChannelById, renderChannels } from './catalog/list';
+import { refreshCatalogAfterReconnect } from './catalog/load';
+import { openParentalDialog } from './playback/parental';
+import { backToList, refreshPlayerOsd, showLivePlayer, showPlayerOsd, startMovieProgressTimer } from './playback/player-screen';
+import { applyStaticLabels } from './provider/static-labels';
+import { completeLogin } from './session/after-login';
+import { updateCatalogFocusHints } from './ui/catalog-hints';
+import { showProviderStartPage } from './ui/home';
+import { installNavigationScreenHooks } from './ui/navigation';
+import { reloadApplication } from './ui/reload';
+import { updateRemoteSideActions } from './ui/remote-bar';
+
+/** Sets every handler slot to the module that answers it; runs when the app is created, before any call. */
+export function wireHandlers(app: App): void {
+  setHandlers(app, {
+    completeLogin: () => completeLogin(app),
+    refreshCatalogAfterReconnect: () => refreshCatalogAfterReconnect(app),
+    applyStaticLabels: () => applyStaticLabels(app),
+    updateCatalogFocusHints: () => updateCatalogFocusHints(app),
+    updateRemoteSideActions: () => updateRemoteSideActions(app),
+    renderChannels: (groups) => renderChannels(app, groups),
+    focusChannelById: (id) => focusChannelById(app, id),
+    showProviderStartPage: () => showProviderStartPage(app),
+    reloadApplication: () => reloadApplication(app),
+    openParentalDialog: (message, callback) => openParentalDialog(app, message, callback),
+    showLivePlayer: (channel) => showLivePlayer(app, channel),
+    backToList: () => backToList(app),
+    showPlayerOsd: (autoHide) => showPlayerOsd(app, autoHide),
+    refreshPlayerOsd: () => refreshPlayerOsd(app),
+    startMovieProgressTimer: () => startMovieProgressTimer(app),
+  });
+  // screen modules that set their own slots
+  installNavigationScreenHooks(app);
+  installCatalogPaging(app);
+  installFavoriteScreenHooks(app);
+}
