@@ -1,7 +1,7 @@
 import { createVeltoApi } from './api/operations';
 import type { App } from './core/app';
 import { createAppConfig } from './core/config';
-import type { AppHandlers } from './core/handlers';
+import { createHandlerSlots, type AppHandlers } from './core/handlers';
 import { createAppState } from './core/state';
 import { createKeyValueStore } from './core/store';
 import { createVeltoDevice } from './playback/device';
@@ -42,7 +42,7 @@ export function createApp(options: AppOptions = {}): App {
   const { players, player } = createPlayers(device);
   selector = player;
   // The slots are set right below, before anything can call them.
-  const app: App = { state, config, store, device, api, handlers: {} as AppHandlers, keys, keyboard, player, players };
+  const app: App = { state, config, store, device, api, handlers: createHandlerSlots() as AppHandlers, keys, keyboard, player, players };
   wireHandlers(app);
   return app;
 }

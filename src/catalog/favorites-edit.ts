@@ -82,7 +82,7 @@ export function toggleSelectedFavorite(app: App): boolean {
     toggleChannelFavorite(app, id);
     return true;
   }
-  if (view === 'movies') return app.handlers.toggleSelectedMovieFavorite?.() ?? false;
+  if (view === 'movies') return app.handlers.views.movies?.toggleFavorite?.() ?? false;
   return false;
 }
 
@@ -126,7 +126,7 @@ export function focusedFavoriteState(app: App): FocusedFavoriteState {
     return id === null ? none : { applies: true, favorite: isFavoriteChannel(app, id) };
   }
   if (view === 'movies') {
-    const movie = app.handlers.focusedMovieFavorite?.();
+    const movie = app.handlers.views.movies?.focusedFavorite?.();
     return movie === null || movie === undefined ? none : { applies: true, favorite: movie };
   }
   return none;

@@ -76,7 +76,7 @@ export function handleChannelPageBoundary(app: App, key: NormalizedKey, doc: Doc
 
 /** The library's pages; without the library module there is no other page. */
 function changeMoviePage(app: App, direction: number, position: 'first' | 'last'): void {
-  if (!app.handlers.changeMoviePage?.(direction, position)) pageEdge(app);
+  if (!app.handlers.views.movies?.changePage?.(direction, position)) pageEdge(app);
 }
 
 /** Page keys on the catalog and in the library, and Up/Down at the ends of a channel page. */

@@ -1,4 +1,5 @@
 import type { ChannelRecord, ServiceRecord } from '../catalog/state';
+import type { ViewName } from '../ui/state';
 
 /**
  * Calls that go up the layers, in one place. A lower module calls a slot where it must cause something
@@ -46,70 +47,101 @@ export interface AppHandlers {
   refreshPlayerOsd(): void;
   startMovieProgressTimer(): void;
 
-  // Extension points: unset until the module that answers them registers; while unset the step is skipped.
-  /** Draws the short Now/Next guide of a channel. */
-  renderEpgSummary?: (channel: ChannelRecord, items: Record<string, unknown>[]) => void;
-  /** Number of pages of the video library list, at least 1. */
-  moviePageCount?: () => number;
+  // Extension points for screens still to come. Unset, the caller skips the step, as the app does today.
+  /** Screen modules by the view they own (the library "movies", the settings "settings"); see `ViewModule`. */
+  views: Partial<Record<ViewName, ViewModule>>;
+  /** Playback flows by the playing mode they own ("archive", "movie"); see `PlaybackModeModule`. */
+  playbackModes: Partial<Record<'archive' | 'movie', PlaybackModeModule>>;
+  /** Back closes a dialog that sits over every view (the exit dialog); true when one was open. */
+  closeTopDialog?(): boolean;
+  /** Back on the first screens (home, login, provider): the app offers to close. */
+  backOnFirstScreen?(): void;
 
-  // guide
-  loadEpg?: (channel: ChannelRecord) => void;
-  rememberChannelArchive?: (channel: ChannelRecord) => void;
-  refreshArchiveBadgeAfterPaint?: () => void;
-  restoreCatalogFocus?: () => void;
-  openCatalogFullEpg?: () => boolean;
-  hideEpgDatePicker?: () => void;
-  selectEpgDate?: (value: string) => void;
-  playArchiveFromRow?: (row: HTMLElement) => void;
-  /** The programme row a focus request ("current", "first", "uts:...") names, without focusing it. */
-  epgFocusTarget?: (mode: string) => HTMLElement | null;
+  // The guide panel inside the catalog view, which the catalog list and its keys drive.
+  /** Loads and draws the guide of the channel that became the active one. */
+  loadEpg?(channel: ChannelRecord): void;
   /** Draws the guide of a channel in the current layout from items already held. */
-  renderEpg?: (channel: ChannelRecord, items: Record<string, unknown>[]) => void;
-  /** Opens the day picker; true when it opened. */
-  showEpgDatePicker?: () => boolean;
+  renderEpg?(channel: ChannelRecord, items: Record<string, unknown>[]): void;
+  /** Draws the short Now/Next guide of a channel. */
+  renderEpgSummary?(channel: ChannelRecord, items: Record<string, unknown>[]): void;
+  /** The programme row a focus request ("current", "first", "uts:...") names, without focusing it. */
+  epgFocusTarget?(mode: string): HTMLElement | null;
   /** Shows a programme row's begin, end, title and description in the guide detail. */
-  showEpgProgramDetail?: (row: HTMLElement) => void;
-  restoreArchiveEpgFocus?: () => void;
-  refocusArchiveEpgAfterPaint?: () => void;
+  showEpgProgramDetail?(row: HTMLElement): void;
+  /** Opens the day picker; true when it opened. */
+  showEpgDatePicker?(): boolean;
+  hideEpgDatePicker?(): void;
+  /** OK on a day of the picker. */
+  selectEpgDate?(value: string): void;
+  /** The right side action: the full guide; true when it opened. */
+  openCatalogFullEpg?(): boolean;
+  /** Brings the focus back to the remembered channel or programme; replaces the channel-only default. */
+  restoreCatalogFocus?(): void;
+  /** After the archive player: the focus back on the programme that played. */
+  restoreArchiveEpgFocus?(): void;
+  /** Notes whether a listed or focused channel has an archive. */
+  rememberChannelArchive?(channel: ChannelRecord): void;
+  /** Redraws the archive badge once the list is painted. */
+  refreshArchiveBadgeAfterPaint?(): void;
+  /** OK on a programme row with a start time (archive playback). */
+  playArchiveFromRow?(row: HTMLElement): void;
+}
 
-  // archive playback
-  /** Archive and movie seeking by signed seconds; true when taken. */
-  playerSeek?: (seconds: number) => boolean;
-  /** Archive pause bookkeeping: the paused position becomes the current archive position and anchor. */
-  pauseArchivePosition?: () => void;
-  /** Resumes the archive from its paused position with a new request. */
-  resumeArchiveFromPause?: () => void;
-  /** Network return during archive playback: a new request at the position where the network went. */
-  reconnectArchiveAfterNetwork?: () => void;
-  /** The current archive position in Unix seconds, which also becomes the archive anchor. */
-  anchorArchiveAtCurrentPosition?: () => number;
-  /** The archive clock: the current archive position in Unix seconds, 0 without an archive. */
-  currentArchiveUts?: () => number;
-  startArchiveProgressTimer?: () => void;
+/** What a screen module answers for its own view; the generic screens ask the module of the view showing. */
+export interface ViewModule {
+  /** Opens the view with its own loading; the opener has already kept the view to return to. */
+  open(): void;
+  /** OK while a popup of the view is open, asked before every other OK rule; true when taken. */
+  popupEnter?(): boolean;
+  /** OK on the view when no general rule took the key; true when taken. */
+  enter?(): boolean;
+  /** Back closes a dialog or popup of the view, asked before the view's own Back; true when one was open. */
+  closeOverlay?(): boolean;
+  /** Shows the neighbouring page with the focus on its first or last row; false when there is none. */
+  changePage?(direction: number, focusMode: 'first' | 'last'): boolean;
+  /** Number of pages of the view's list, at least 1. */
+  pageCount?(): number;
+  /** Toggles the favourite of the focused item, else of the last focused one still listed; true when done. */
+  toggleFavorite?(): boolean;
+  /** The favourite state of the focused item; null when nothing that can be a favourite has the focus. */
+  focusedFavorite?(): boolean | null;
+  /** The green key on the view. */
+  pressGreen?(): void;
+  /** The focus back on the view after the player. */
+  restoreFocus?(): void;
+}
 
-  // library and settings screens
-  openMovies?: () => void;
-  /** Shows the neighbouring library page with the focus on its first or last row; false when there is none. */
-  changeMoviePage?: (direction: number, focusMode: 'first' | 'last') => boolean;
-  openSettings?: () => void;
-  toggleMoviePosterMode?: () => void;
-  handlePosterPopupEnter?: () => boolean;
-  closeMoviePosterPopup?: () => boolean;
-  handleMoviesEnter?: () => boolean;
-  handleSettingsEnter?: () => boolean;
-  closeMovieResumeDialog?: () => boolean;
-  /** Keeps the position of the film playing for a later resume. */
-  storeMovieResumePosition?: (position: number, length: number) => void;
-  restoreMovieFocus?: () => void;
-  /** Toggles the favourite of the focused movie row, else of the last focused movie still listed; true when done. */
-  toggleSelectedMovieFavorite?: () => boolean;
-  /** The favourite state of the focused movie row; null when no movie row has the focus. */
-  focusedMovieFavorite?: () => boolean | null;
+/** What a playback flow answers for its playing mode to the player screen, its keys and network recovery. */
+export interface PlaybackModeModule {
+  /** Seeks by signed seconds; true when taken. */
+  seek?(seconds: number): boolean;
+  /** Pause bookkeeping: the paused position becomes the current position and anchor. */
+  pause?(): void;
+  /** Resumes from the paused position with a new request; without it the player just resumes. */
+  resume?(): void;
+  /** Network return: a new request at the position where the network went. */
+  reconnect?(): void;
+  /** The current position in Unix seconds, which also becomes the anchor. */
+  anchorPosition?(): number;
+  /** The clock of what plays in Unix seconds, 0 when unknown. */
+  position?(): number;
+  /** Starts the mode's progress ticks when the player screen shows again. */
+  startProgress?(): void;
+  /** Keeps the position of what plays for a later resume. */
+  storePosition?(position: number, length: number): void;
+}
 
-  // exit dialog
-  isExitDialogOpen?: () => boolean;
-  openExitDialog?: () => void;
-  closeExitDialog?: () => void;
+export function createHandlerSlots(): Pick<AppHandlers, 'views' | 'playbackModes'> {
+  return { views: {}, playbackModes: {} };
+}
+
+/** How a screen module plugs in: `registerView(app, 'movies', { open: () => openMovies(app), ... })`. */
+export function registerView(app: { handlers: AppHandlers }, view: ViewName, module: ViewModule): void {
+  app.handlers.views[view] = module;
+}
+
+export function registerPlaybackMode(app: { handlers: AppHandlers }, mode: 'archive' | 'movie', module: PlaybackModeModule): void {
+  app.handlers.playbackModes[mode] = module;
 }
 
 /** Sets slots on the context: `setHandlers(app, { loadEpg: (channel) => loadEpg(app, channel) })`. */

@@ -137,7 +137,7 @@ export function reloadHlsTvAudio(app: App, track: AudioTrack): boolean {
   const quality = asText(app.config.defaults.quality);
   if (quality) options.quality = quality;
   if (p.playingMode === 'archive') {
-    const uts = app.handlers.anchorArchiveAtCurrentPosition?.();
+    const uts = app.handlers.playbackModes.archive?.anchorPosition?.();
     if (uts) options.uts = uts;
   }
   saveAudioLanguage(app, lng);

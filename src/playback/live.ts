@@ -178,14 +178,14 @@ export function togglePlayerPause(app: App): boolean {
   const p = app.state.playback;
   if (app.state.screen.currentView !== 'player') return false;
   if (p.playingMode !== 'live' && p.playingMode !== 'archive' && p.playingMode !== 'movie') return false;
-  const handlers = app.handlers;
   if (p.playerPaused) {
-    if (p.playingArchive && handlers?.resumeArchiveFromPause) handlers.resumeArchiveFromPause();
+    const archive = app.handlers.playbackModes.archive;
+    if (p.playingArchive && archive?.resume) archive.resume();
     else app.player.resume();
     p.playerPaused = false;
     showToast(app, label(app.config, 'player_playing', 'Playing'));
   } else {
-    if (p.playingArchive) handlers?.pauseArchivePosition?.();
+    if (p.playingArchive) app.handlers.playbackModes.archive?.pause?.();
     app.player.pause();
     p.playerPaused = true;
     showToast(app, label(app.config, 'player_paused', 'Paused'));

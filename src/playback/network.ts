@@ -13,7 +13,7 @@ export function handleNetworkOffline(app: App): void {
   p.reconnectTimer = clearTimer(p.reconnectTimer);
   if (p.playingArchive) {
     // the archive clock stops where the network went
-    app.handlers.pauseArchivePosition?.();
+    app.handlers.playbackModes.archive?.pause?.();
     p.playerPaused = true;
   }
   showToast(app, label(app.config, 'network_offline', 'Network disconnected'));
@@ -39,7 +39,7 @@ export function reconnectPlaybackAfterNetwork(app: App): void {
     playChannelWithCode(app, p.playingChannel as unknown as ChannelRecord, p.playingProtectCode, false, false);
   } else if (p.playingMode === 'archive' && p.playingArchive) {
     showToast(app, label(app.config, 'network_reconnect', 'Network restored. Reconnecting...'));
-    app.handlers.reconnectArchiveAfterNetwork?.();
+    app.handlers.playbackModes.archive?.reconnect?.();
   } else if (p.playingMode === 'movie' && p.playingMovie) {
     showToast(app, label(app.config, 'network_reconnect', 'Network restored. Resuming...'));
     try {

@@ -42,8 +42,9 @@ function seek(app: App, direction: number, page: boolean): boolean {
   const seconds = page
     ? controlSeconds(app.config, `${prefix}_seek_page_seconds`, 300)
     : controlSeconds(app.config, `${prefix}_seek_left_right_seconds`, 60);
-  const playerSeek = app.handlers.playerSeek;
-  return playerSeek ? playerSeek(direction * seconds) : false;
+  const mode = app.state.playback.playingMode;
+  const seekable = mode === 'archive' || mode === 'movie' ? app.handlers.playbackModes[mode] : undefined;
+  return seekable?.seek ? seekable.seek(direction * seconds) : false;
 }
 
 /** The player's hook in the key dispatch; the action's answer is the answer to the dispatcher. */

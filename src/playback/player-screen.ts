@@ -95,7 +95,7 @@ function buildInfo(app: App): OsdInfo {
     info = playerInfoForChannel(app, p.playingChannel as unknown as ChannelRecord);
   } else if (p.playingMode === 'archive' && p.playingArchive) {
     const record = p.playingArchive;
-    const position = app.handlers.currentArchiveUts?.() ?? 0;
+    const position = app.handlers.playbackModes.archive?.position?.() ?? 0;
     info = playerInfoForArchive(app, (record.channel || p.playingChannel) as ChannelRecord | null, record.epgItem, record, position);
   } else if (p.playingMode === 'movie' && p.playingMovie) {
     info = playerInfoForMovie(app, p.playingMovie);
@@ -193,7 +193,7 @@ export function startMovieProgressTimer(app: App): void {
     if (p.playingMode === 'movie' && p.playingMovie) {
       const position = app.player.currentTime();
       const length = app.player.duration();
-      if (!p.playerPaused && position > 0) app.handlers.storeMovieResumePosition?.(position, length);
+      if (!p.playerPaused && position > 0) app.handlers.playbackModes.movie?.storePosition?.(position, length);
     }
     refreshPlayerOsd(app);
   });
@@ -279,7 +279,6 @@ export function backToList(app: App): void {
       updateCatalogFocusHints(app);
       showView(app, 'catalog');
       app.handlers.restoreArchiveEpgFocus?.();
-      app.handlers.refocusArchiveEpgAfterPaint?.();
       return;
     }
     if (restoreId) catalog.lastCatalogFocus = { type: 'channel', channelId: restoreId, uts: null };
@@ -290,7 +289,7 @@ export function backToList(app: App): void {
   }
   if (view === 'movies') {
     showView(app, 'movies');
-    app.handlers.restoreMovieFocus?.();
+    app.handlers.views.movies?.restoreFocus?.();
     return;
   }
   showView(app, view);
@@ -322,7 +321,7 @@ export function returnToArchivePlayer(app: App): boolean {
   setPlayerOsdInfo(app, buildInfo(app));
   showView(app, 'player');
   showPlayerOsd(app, true);
-  app.handlers.startArchiveProgressTimer?.();
+  app.handlers.playbackModes.archive?.startProgress?.();
   return true;
 }
 

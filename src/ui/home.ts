@@ -55,8 +55,8 @@ export function showProviderStartPage(app: App): void {
   // A screen whose module is not wired in cannot open; the home screen stands in rather than leaving login up.
   const handlers = app.handlers;
   if ((page === 'tv' || page === 'catalog') && featureEnabled(app.config, 'tv')) openCatalog(app);
-  else if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies') && handlers?.openMovies) openMovies(app);
-  else if (page === 'settings' && featureEnabled(app.config, 'settings') && handlers?.openSettings) openSettings(app);
+  else if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies') && handlers.views.movies) openMovies(app);
+  else if (page === 'settings' && featureEnabled(app.config, 'settings') && handlers.views.settings) openSettings(app);
   else showHome(app);
 }
 

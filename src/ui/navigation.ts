@@ -76,7 +76,7 @@ export function handleEnter(app: App): void {
     handlePlayerOverlayBack(app);
     return;
   }
-  if (handlers?.handlePosterPopupEnter?.()) return;
+  if (handlers.views[screen.currentView]?.popupEnter?.()) return;
   if (active && ENTER_BY_ID.indexOf(active.id) >= 0) {
     active.click();
     return;
@@ -99,15 +99,14 @@ export function handleEnter(app: App): void {
     if (item && activateGroupItem(app, item)) return;
   }
   if (active && hasMarker(active, 'epg-program') && catalog.focusedChannel && active.getAttribute('data-uts')) {
-    handlers?.playArchiveFromRow?.(active);
+    handlers.playArchiveFromRow?.(active);
     return;
   }
   if (active && hasMarker(active, 'epg-date-item')) {
-    handlers?.selectEpgDate?.(active.getAttribute('data-epg-date') || '');
+    handlers.selectEpgDate?.(active.getAttribute('data-epg-date') || '');
     return;
   }
-  if (screen.currentView === 'settings' && handlers?.handleSettingsEnter?.()) return;
-  if (screen.currentView === 'movies') handlers?.handleMoviesEnter?.();
+  if (screen.currentView === 'settings' || screen.currentView === 'movies') handlers.views[screen.currentView]?.enter?.();
 }
 
 /** The Back key: leaves the innermost open thing. */
@@ -118,13 +117,9 @@ export function handleBack(app: App): void {
     app.keys.close();
     return;
   }
-  if (handlers?.isExitDialogOpen?.()) {
-    handlers.closeExitDialog?.();
-    return;
-  }
-  if (handlers?.closeMovieResumeDialog?.()) return;
-  if (handlers?.closeMoviePosterPopup?.()) return;
-  if (epg.epgDatePickerOpen && handlers?.hideEpgDatePicker) {
+  if (handlers.closeTopDialog?.()) return;
+  if (handlers.views[screen.currentView]?.closeOverlay?.()) return;
+  if (epg.epgDatePickerOpen && handlers.hideEpgDatePicker) {
     handlers.hideEpgDatePicker();
     const first = byId('epg-list')?.querySelector<HTMLElement>('.epg-program');
     if (first) focusElement(app, first);
@@ -162,7 +157,7 @@ export function handleBack(app: App): void {
     case 'home':
     case 'login':
     case 'provider':
-      handlers?.openExitDialog?.();
+      handlers.backOnFirstScreen?.();
       return;
     default:
       return;
@@ -181,7 +176,7 @@ export function pressRemoteRed(app: App): void {
 export function pressRemoteGreen(app: App): void {
   const view = app.state.screen.currentView;
   if (!loggedIn(app)) return;
-  if (view === 'movies') app.handlers.toggleMoviePosterMode?.();
+  if (view === 'movies') app.handlers.views.movies?.pressGreen?.();
   else if (view !== 'player') openSettings(app);
 }
 

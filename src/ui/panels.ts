@@ -10,13 +10,13 @@ export function rememberPanelReturn(app: App): void {
 
 /** The library screen's own loading belongs to its module; without it the opener does nothing. */
 export function openMovies(app: App): void {
-  if (!loggedIn(app) || !featureEnabled(app.config, 'movies') || !app.handlers.openMovies) return;
+  if (!loggedIn(app) || !featureEnabled(app.config, 'movies') || !app.handlers.views.movies) return;
   rememberPanelReturn(app);
-  app.handlers.openMovies();
+  app.handlers.views.movies.open();
 }
 
 export function openSettings(app: App): void {
-  if (!loggedIn(app) || !featureEnabled(app.config, 'settings') || !app.handlers.openSettings) return;
+  if (!loggedIn(app) || !featureEnabled(app.config, 'settings') || !app.handlers.views.settings) return;
   rememberPanelReturn(app);
-  app.handlers.openSettings();
+  app.handlers.views.settings.open();
 }

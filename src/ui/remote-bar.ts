@@ -57,7 +57,7 @@ export function updateChannelPageActions(app: App): void {
   const down = byId('channel-page-down');
   const up = byId('channel-page-up');
   const catalogPaging = screen.currentView === 'catalog' && !isInFullEpg(app) && !epg.epgDatePickerOpen;
-  const moviePaging = screen.currentView === 'movies' && (app.handlers.moviePageCount?.() ?? 1) > 1;
+  const moviePaging = screen.currentView === 'movies' && (app.handlers.views.movies?.pageCount?.() ?? 1) > 1;
 
   // The list may have been drawn while another view showed; the page line follows the CH buttons.
   app.handlers.setChannelPageStatus();

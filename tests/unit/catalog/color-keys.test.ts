@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleColorKey, isFavoriteKey } from '../../../src/catalog/color-keys';
 import { renderChannels } from '../../../src/catalog/list';
-import { setHandlers } from '../../../src/core/handlers';
+import { registerView } from '../../../src/core/handlers';
 import type { ViewName } from '../../../src/ui/state';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
@@ -21,7 +21,8 @@ beforeEach(() => {
   openMovies = vi.fn<() => void>();
   openSettings = vi.fn<() => void>();
   toggleMoviePosterMode = vi.fn<() => void>();
-  setHandlers(rig.app, { openMovies, openSettings, toggleMoviePosterMode });
+  registerView(rig.app, 'movies', { open: openMovies, pressGreen: toggleMoviePosterMode });
+  registerView(rig.app, 'settings', { open: openSettings });
   showView(rig.app, 'catalog');
   renderChannels(rig.app, [{ id: 'g', channels: channelsOf(3) }]);
 });

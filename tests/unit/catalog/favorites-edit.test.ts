@@ -136,12 +136,11 @@ describe('toggling the focused channel', () => {
 
   it('hands the library view to the movie favourites', () => {
     const toggleMovie = vi.fn(() => true);
-    rig.app.handlers.toggleSelectedMovieFavorite = toggleMovie;
-    rig.app.handlers.focusedMovieFavorite = () => true;
+    rig.app.handlers.views.movies = { open: () => undefined, toggleFavorite: toggleMovie, focusedFavorite: () => true };
     showView(rig.app, 'movies');
     expect(toggleSelectedFavorite(rig.app)).toBe(true);
     expect(toggleMovie).toHaveBeenCalled();
-    rig.app.handlers.updateFavoriteButtonLabel!();
+    rig.app.handlers.updateFavoriteButtonLabel();
     expect(yellowLabel()).toBe('Remove favorite');
   });
 

@@ -98,10 +98,10 @@ describe('activateGroupItem', () => {
 
 describe('library shortcut', () => {
   it('closes the panel and opens the library so that Back leads to the catalog', async () => {
-    const { setHandlers } = await import('../../../src/core/handlers');
+    const { registerView } = await import('../../../src/core/handlers');
     const { showView } = await import('../../../src/ui/views');
     const open = vi.fn(() => showView(rig.app, 'movies'));
-    setHandlers(rig.app, { openMovies: open });
+    registerView(rig.app, 'movies', { open });
     showView(rig.app, 'catalog');
     renderGroups(rig.app, [NEWS]);
     const shortcut = document.querySelector<HTMLElement>('#groups [data-action="movies"]')!;

@@ -10,7 +10,7 @@ import {
 } from '../../../src/catalog/pages';
 import { installCatalogPaging } from '../../../src/catalog/install';
 import type { ServiceRecord } from '../../../src/catalog/state';
-import { setHandlers } from '../../../src/core/handlers';
+import { registerView } from '../../../src/core/handlers';
 import type { ViewName } from '../../../src/ui/state';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
@@ -207,7 +207,7 @@ describe('library pages', () => {
     ['PageDown', -1, 'last'],
   ])('%s asks for the movie page %d with the focus on the %s row', (key, direction, position) => {
     const changeMoviePage = vi.fn(() => true);
-    setHandlers(rig.app, { changeMoviePage });
+    registerView(rig.app, 'movies', { open: () => undefined, changePage: changeMoviePage });
     showView(rig.app, 'movies');
     expect(handleChannelPagingKey(rig.app, key)).toBe(true);
     expect(changeMoviePage).toHaveBeenCalledWith(direction, position);
@@ -218,7 +218,7 @@ describe('library pages', () => {
     showView(rig.app, 'movies');
     expect(handleChannelPagingKey(rig.app, 'ChannelUp')).toBe(true);
     expect(toast()).toBe('No more pages');
-    setHandlers(rig.app, { changeMoviePage: () => false });
+    registerView(rig.app, 'movies', { open: () => undefined, changePage: () => false });
     vi.advanceTimersByTime(2000);
     expect(handleRemotePageAction(rig.app, -1)).toBe(true);
     expect(toast()).toBe('No more pages');

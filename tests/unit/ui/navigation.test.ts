@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openCatalogCategories, renderChannels } from '../../../src/catalog/list';
 import * as live from '../../../src/playback/live';
 import * as playerScreen from '../../../src/playback/player-screen';
-import { setHandlers } from '../../../src/core/handlers';
+import { registerView, setHandlers } from '../../../src/core/handlers';
 import { handleHomeVertical, showHome, showProviderStartPage, updateHomeClock } from '../../../src/ui/home';
 import { handleBack, handleEnter, returnFromPanel } from '../../../src/ui/navigation';
 import { installFocusTracking } from '../../../src/ui/focus';
@@ -39,7 +39,7 @@ describe('start page', () => {
 
   it('opens the library start page through the library module and remembers the way back', () => {
     const open = vi.fn(() => showView(rig.app, 'movies'));
-    setHandlers(rig.app, { openMovies: open });
+    registerView(rig.app, 'movies', { open });
     showView(rig.app, 'login');
     rig.app.config.navigation.start_page = 'movies';
     showProviderStartPage(rig.app);
@@ -60,7 +60,8 @@ describe('start page of a screen module', () => {
   ] as const)('%s with features %j runs %s and shows %s', (page, features, opener, expected) => {
     const openMovies = vi.fn(() => showView(rig.app, 'movies'));
     const openSettings = vi.fn(() => showView(rig.app, 'settings'));
-    setHandlers(rig.app, { openMovies, openSettings });
+    registerView(rig.app, 'movies', { open: openMovies });
+    registerView(rig.app, 'settings', { open: openSettings });
     showView(rig.app, 'login');
     rig.app.config.navigation.start_page = page;
     Object.assign(rig.app.config.features, features);
@@ -80,7 +81,8 @@ describe('start page of a screen module', () => {
 describe('openers', () => {
   it('do nothing without a session ticket', () => {
     const open = vi.fn();
-    setHandlers(rig.app, { openMovies: open, openSettings: open });
+    registerView(rig.app, 'movies', { open });
+    registerView(rig.app, 'settings', { open });
     rig.app.state.session.sid = '';
     showView(rig.app, 'home');
     openCatalog(rig.app);
@@ -91,7 +93,7 @@ describe('openers', () => {
   });
 
   it('lead Back from a panel to where it was opened', () => {
-    setHandlers(rig.app, { openSettings: () => showView(rig.app, 'settings') });
+    registerView(rig.app, 'settings', { open: () => showView(rig.app, 'settings') });
     showHome(rig.app);
     openSettings(rig.app);
     handleBack(rig.app);
@@ -170,7 +172,7 @@ describe('handleBack on the catalog', () => {
     ['no-subscription', 'does nothing'],
   ] as const)('on %s %s', (name, _what) => {
     const exit = vi.fn();
-    setHandlers(rig.app, { openExitDialog: exit });
+    setHandlers(rig.app, { backOnFirstScreen: exit });
     showView(rig.app, name);
     handleBack(rig.app);
     expect(exit).toHaveBeenCalledTimes(name === 'startup' || name === 'no-subscription' ? 0 : 1);
@@ -181,7 +183,7 @@ describe('handleBack on the catalog', () => {
 describe('handleBack with the on-screen keyboard open', () => {
   it('closes the keyboard and stays on the screen', () => {
     const exit = vi.fn();
-    setHandlers(rig.app, { openExitDialog: exit });
+    setHandlers(rig.app, { backOnFirstScreen: exit });
     showView(rig.app, 'login');
     const field = el('login');
     rig.app.keys.open(field);
@@ -295,11 +297,8 @@ describe('colour-key buttons', () => {
   ] as const)('on %s with ticket %j: red %j, green %j', async (name, sid, red, green) => {
     const { pressRemoteGreen, pressRemoteRed } = await import('../../../src/ui/navigation');
     const calls: string[] = [];
-    setHandlers(rig.app, {
-      openMovies: () => calls.push('movies'),
-      openSettings: () => calls.push('settings'),
-      toggleMoviePosterMode: () => calls.push('poster'),
-    });
+    registerView(rig.app, 'movies', { open: () => calls.push('movies'), pressGreen: () => calls.push('poster') });
+    registerView(rig.app, 'settings', { open: () => calls.push('settings') });
     rig.app.state.session.sid = sid;
     const run = (press: typeof pressRemoteRed): string => {
       calls.length = 0;

@@ -22,7 +22,7 @@ describe('CH buttons', () => {
     ['the favourites group', 'catalog', 1, 'favorites', ['CH- Move down', 'CH+ Move up']],
     ['settings', 'settings', 3, 'all', null],
   ] as const)('on %s', (_name, view, pages, group, texts) => {
-    app.handlers.moviePageCount = () => pages;
+    app.handlers.views.movies = { open: () => undefined, pageCount: () => pages };
     app.state.catalog.selectedGroupId = group;
     showView(app, view);
     expect(shown('channel-page-down')).toBe(texts !== null);
