@@ -1,3 +1,4 @@
+// api/: above core only. Transport and service operations; knows nothing of screens or the session.
 // Every service operation in both protocols: the central service under "/client/", or the provider's
 // middleware directly when the provider's configuration asks for it (decided afresh for each request).
 import type { AppConfig } from '../core/config';

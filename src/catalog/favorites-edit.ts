@@ -143,7 +143,7 @@ export function updateFavoriteButtonLabel(app: App): void {
   else setText(el, label(config, 'favorite_add_button', 'Add favorite'));
 }
 
-/** Lets the screen layer refresh the yellow caption after every focus change. */
+/** Sets the slot that refreshes the yellow caption after every focus change. */
 export function installFavoriteScreenHooks(app: App): void {
   app.handlers.updateFavoriteButtonLabel = () => updateFavoriteButtonLabel(app);
 }

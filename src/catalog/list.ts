@@ -1,3 +1,5 @@
+// catalog/: models (model, channels), services (favorites, groups-store), flows (load, refresh) and
+// screens (list, groups, keys, pages, wheel). Flows draw the list through the `renderChannels` slot.
 import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';

@@ -1,3 +1,4 @@
+// core/: the bottom layer (state shapes, configuration, stores, host, timers, handler slots); imports no other layer.
 import type { AppConfig } from './config';
 import type { AppHandlers } from './handlers';
 import type { AppState } from './state';

@@ -1,3 +1,5 @@
+// epg/: the guide's state (core). The guide model and panel land here; the panel answers the guide slots
+// of core/handlers.ts.
 /** Programme guide state. */
 export interface EpgState {
   /** Start of the guide day shown, Unix seconds; 0 for today. */

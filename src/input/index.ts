@@ -1,3 +1,5 @@
+// input/: part of core. Key normalisation, the key dispatcher and the on-screen keyboard; screens plug in
+// through `KeyHooks`, bound in src/key-hooks.ts.
 export { normalizeKey, isBackKey, isArrowKey, isForwardKey, isBackwardKey, isEnterKey, keyIs } from './keys';
 export type { NormalizedKey, KeyNotification } from './keys';
 export type { KeyHooks } from './hooks';

@@ -1,3 +1,4 @@
+// movies/: the library's state (core). The library screen lands here and registers its view with `registerView`.
 /** Video library state. */
 export interface MoviesState {
   movieTypes: Record<string, unknown>;

@@ -1,3 +1,5 @@
+// playback/: device detection (core), models (protection), services (usage, stream), flows (live, audio,
+// network) and screens (player screen, keys, OSD, parental dialog). Flows show the player through slots.
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
 import { idText } from '../catalog/model';

@@ -1,3 +1,4 @@
+// players/: part of core. The player selector and its adapters behind one contract.
 import type { VeltoDevice } from '../playback/device';
 import type { VeltoPlayer } from './contract';
 import { createAndroidPlayer } from './player-android';

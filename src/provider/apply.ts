@@ -1,3 +1,5 @@
+// provider/: models (labels, flags, icons, theme), display (logo, visibility) and services (lookup, apply,
+// packs, languages, retry); the label redraw of every screen is the `applyStaticLabels` slot, a screen.
 import type { App } from '../core/app';
 import {
   BUILT_IN_LOGO,

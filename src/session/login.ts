@@ -1,3 +1,5 @@
+// session/: models (errors, display time), services (login, renewal, subscription, saved login, settings)
+// and flows (after-login, auto-login). A service reaches the catalog only through handler slots.
 import type { App } from '../core/app';
 import { requireNoAnswerError } from '../api/envelope';
 import { demoCredentialsLine } from '../provider/apply';

@@ -1,3 +1,4 @@
+// settings/: display-time settings (core). The settings screen lands here and registers its view with `registerView`.
 /** Display-time settings; the same record is AppConfig.playbackSettings. */
 export interface PlaybackSettings {
   time_zone: number;

@@ -193,7 +193,7 @@ export function pressRemoteFullEpg(app: App): void {
   if (!openCatalogFullEpg(app)) showToast(app, label(app.config, 'no_epg', 'No EPG'));
 }
 
-/** The screen layer's steps that the catalog and home modules fill. */
+/** Sets the slots of the steps the focus list and view switch ask for after each change. */
 export function installNavigationScreenHooks(app: App): void {
   app.handlers.keepFocusedChannelVisible = () => keepFocusedChannelVisible();
   app.handlers.updateAppClock = () => updateAppClock(app);

@@ -1,3 +1,5 @@
+// ui/: DOM helpers (core), display (views, focus, notices, status lines) and screens (home, navigation,
+// panels, remote bar, hints). Display reaches the screens above it only through handler slots.
 import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import type { ViewName } from './state';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireControls } from '../../../src/startup';
-import { createLoginRig, text, type LoginRig } from '../../fakes/login-app';
+import { wireControls } from '../../src/startup';
+import { createLoginRig, text, type LoginRig } from '../fakes/login-app';
 
 let rig: LoginRig;
 

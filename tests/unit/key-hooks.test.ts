@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { enterOnFocusedControl } from '../../../src/key-hooks';
+import { enterOnFocusedControl } from '../../src/key-hooks';
 
 describe('OK on a focused control', () => {
   it.each<[string, string, boolean]>([
