@@ -70,7 +70,7 @@ const ALL_LAYERS = either(LAYERS.flatMap((layer) => layer.paths));
 const ASSETS = '\\.(css|png|svg|html)$';
 
 const boundaries = LAYERS.slice(0, -1).map((layer, i) => ({
-  name: `${layer.name}-not-above-${layer.name}`,
+  name: `no-upward-from-${layer.name}`,
   comment: `${layer.name} (${layer.what}) imports nothing from ${LAYERS.slice(i + 1).map((l) => l.name).join(', ')}`,
   severity: 'error',
   from: { path: either(layer.paths) },
