@@ -33,7 +33,7 @@ function enterFullGuide(app: App, row: HTMLElement): boolean {
   const handlers = app.handlers;
   const channel = catalog.focusedChannel || findChannelById(app, row.getAttribute('data-id'));
   // Without the guide module there is no guide to enter.
-  if (!channel || !handlers?.loadEpg) return true;
+  if (!channel || !handlers.loadEpg) return true;
   const today = startOfDayTimestamp(0);
   const day = epg.epgStart || today;
   const openGuide = (): void => {
@@ -78,7 +78,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
       leaveFullGuide(app);
       return true;
     }
-    const target = handlers?.epgFocusTarget?.(epg.epgFocusAfterLoad || 'current');
+    const target = handlers.epgFocusTarget?.(epg.epgFocusAfterLoad || 'current');
     if (target) {
       collectFocusables(app);
       focusInList(app, target);
@@ -96,7 +96,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
       return true;
     }
     if (left) {
-      handlers?.hideEpgDatePicker?.();
+      handlers.hideEpgDatePicker?.();
       const first = markedIn('epg-list', PROGRAM_ROW)[0];
       focusInList(app, first);
       return true;
@@ -133,8 +133,8 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
 
   if (active && hasMarker(active, PROGRAM_ROW)) {
     if (right) {
-      handlers?.showEpgProgramDetail?.(active);
-      return handlers?.showEpgDatePicker?.() ?? false;
+      handlers.showEpgProgramDetail?.(active);
+      return handlers.showEpgDatePicker?.() ?? false;
     }
     if (left) return leaveFullGuide(app);
   }
