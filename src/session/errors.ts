@@ -1,5 +1,6 @@
 // Failure texts and classes: every back end reports failures in its own shape, and callers react by class.
 import { isSet, type Loose } from '../core/values';
+import { readableErrorText } from './error-page';
 
 /** An error that may stand for an ended session although its text does not say so. */
 export interface ApiFailure extends Error {
@@ -49,13 +50,13 @@ export function apiErrorText(value: unknown, fallback?: string): string {
   if (!text && isRecord(value) && isRecord(value.response)) text = firstSet(value.response, NESTED_KEYS);
   if (!text && isRecord(value) && isFailureFlag(value.status)) text = String(value.status);
   if (!text && isRecord(value) && isFailureFlag(value.result)) text = String(value.result);
-  return text || fallback || 'Unknown error';
+  return text ? readableErrorText(text) : fallback || 'Unknown error';
 }
 
 /** The message text of anything a failure may carry. */
 export function errorText(err: unknown, fallback?: string): string {
   if (isRecord(err)) return apiErrorText(err, fallback);
-  if (err !== undefined && err !== null && err !== '') return String(err);
+  if (err !== undefined && err !== null && err !== '') return readableErrorText(String(err));
   return fallback || 'Unknown error';
 }
 

@@ -15,7 +15,7 @@ describe('failure classes', () => {
   // [case, value, text (errorText with no fallback), temporary, session expired]
   it.each<[string, unknown, string, boolean, boolean]>([
     // transport texts
-    ['503 answer', err('API error 503: <html>busy</html>'), 'API error 503: <html>busy</html>', true, false],
+    ['503 answer with a page', err('API error 503: <html>busy</html>'), 'API error 503: busy', true, false],
     ['500 answer', err('API error 500: '), 'API error 500: ', true, false],
     ['429 answer', err('API error 429: slow down'), 'API error 429: slow down', true, false],
     ['status 0 answer', err('API error 0: '), 'API error 0: ', true, false],
