@@ -12,16 +12,24 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 beforeEach(() => demo.reset());
 
-/** The outcome of one catalog request: the answer, or the failure text of the client's transport. */
-async function catalogOutcome(c: DemoClient, sid: string): Promise<{ answer?: unknown; failure?: string }> {
+interface Outcome {
+  answer?: unknown;
+  /** The failure text of the client's transport. */
+  failure?: string;
+  /** What a notice shows of it. */
+  shown?: string;
+}
+
+/** The outcome of one catalog request: the answer, or the failure. */
+async function catalogOutcome(c: DemoClient, sid: string): Promise<Outcome> {
   try {
     return { answer: await c.api.catalog(sid) };
   } catch (err) {
-    return { failure: errorText(err) };
+    return { failure: (err as Error).message, shown: errorText(err) };
   }
 }
 
-type Expect = (o: { answer?: unknown; failure?: string }) => void;
+type Expect = (o: Outcome) => void;
 
 const temporary: Expect = (o) => {
   expect(o.failure).toBeDefined();
@@ -35,7 +43,15 @@ const answerError =
   };
 
 const CASES: [string, Omit<FaultSpec, 'op'>, Expect][] = [
-  ['503', { kind: 'status', status: 503 }, (o) => (temporary(o), expect(o.failure).toMatch(/^API error 503: .{160}$/))],
+  [
+    '503',
+    { kind: 'status', status: 503 },
+    (o) => {
+      temporary(o);
+      expect(o.failure).toMatch(/^API error 503: <!DOCTYPE html>.{145}$/);
+      expect(o.shown).toBe('API error 503: 503 Service problem');
+    },
+  ],
   ['500', { kind: 'status', status: 500 }, temporary],
   ['429', { kind: 'status', status: 429 }, (o) => (temporary(o), expect(o.failure).toBe('API error 429: Too many requests'))],
   ['404 is not temporary', { kind: 'status', status: 404 }, (o) => expect(isTemporaryApiError(o.failure)).toBe(false)],
