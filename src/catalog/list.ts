@@ -74,10 +74,13 @@ function buildRow(app: App, channel: ChannelRecord, number: number): HTMLElement
   return row;
 }
 
+// Names the key that really adds a favourite: yellow (or F); red opens the library.
+const FAVORITES_EMPTY_TEXT = 'No favorite channels yet. Select a channel and press Yellow or F.';
+
 function buildEmptyItem(app: App): HTMLElement {
   const text =
     app.state.catalog.selectedGroupId === FAVORITES_GROUP_ID
-      ? label(app.config, 'favorites_empty', 'No favorite channels yet. Select a channel and press Red or F.')
+      ? label(app.config, 'favorites_empty', FAVORITES_EMPTY_TEXT)
       : label(app.config, 'no_channels', 'No channels found.');
   const item = createElement('div', [EMPTY_ITEM, 'focusable'], text);
   item.tabIndex = 0;

@@ -106,7 +106,7 @@ test.describe('channel list', () => {
     await page.locator('#remote-categories').click();
     await focusGroup(page, remote, 'Favorites');
     await remote.press('enter');
-    await expect(page.locator('#channels .catalog-empty')).toHaveText('No favorite channels yet. Select a channel and press Red or F.');
+    await expect(page.locator('#channels .catalog-empty')).toHaveText('No favorite channels yet. Select a channel and press Yellow or F.');
     await expect(page.locator('#groups-panel')).toBeVisible();
     await expect(focusedGroup(page)).toHaveText('Favorites');
   });
