@@ -17,9 +17,9 @@ const LAYERS = [
     what: 'read and shape data',
     paths: [
       '^src/catalog/(model|channels)\\.ts$',
-      '^src/playback/protection\\.ts$',
+      '^src/playback/(protection|audio-tracks)\\.ts$',
       '^src/provider/(labels|flags|icons|theme)\\.ts$',
-      '^src/session/(display-time|errors)\\.ts$',
+      '^src/session/(display-time|errors|error-page)\\.ts$',
       '^src/ui/clock\\.ts$',
     ],
   },

@@ -19,3 +19,9 @@ export function findChannelById(app: App, id: unknown): ChannelRecord | null {
   const c = app.state.catalog;
   return findChannelInLists(id, c.allChannels, c.catalogSourceGroups, catalogIconResolver(app));
 }
+
+/** The channels Left and Right step through in the player: the selected group, else the page shown. */
+export function channelSwitchList(app: App): ChannelRecord[] {
+  const c = app.state.catalog;
+  return c.allChannels.length ? c.allChannels : c.channels;
+}

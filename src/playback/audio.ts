@@ -1,6 +1,5 @@
 import type { App } from '../core/app';
-import type { AudioTrackRecord } from '../players/contract';
-import { featureEnabled } from '../provider/flags';
+import { audioChoices, isHlsPlayer, playerAudioTracks, type AudioTrack } from './audio-tracks';
 import { label } from '../provider/labels';
 import { errorText } from '../session/errors';
 import { showToast } from '../ui/toast';
@@ -9,7 +8,7 @@ import { playWithActiveSession } from '../session/renewal';
 import { openStreamIfCurrent, nextPlayStart } from './stream';
 import { asText } from '../core/values';
 
-export type AudioTrack = string | AudioTrackRecord;
+export { channelAudioTracks, type AudioTrack } from './audio-tracks';
 
 export const AUDIO_FIRST_ATTEMPT_MS = 250;
 export const AUDIO_RETRY_MS = 350;
@@ -22,34 +21,6 @@ const firstText = (record: Record<string, unknown>, names: string[]): string => 
   }
   return '';
 };
-
-/** A subject's own list: a list as it is, a comma-separated text split; anything else gives none. */
-export function channelAudioTracks(item: unknown): AudioTrack[] {
-  if (!item || typeof item !== 'object') return [];
-  const r = item as Record<string, unknown>;
-  const value = r.audiotracks !== undefined ? r.audiotracks : r.audio_tracks !== undefined ? r.audio_tracks : r.audio;
-  if (Array.isArray(value)) return value as AudioTrack[];
-  if (typeof value === 'string' && value !== '') return value.split(',');
-  return [];
-}
-
-export function playerAudioTracks(app: App): AudioTrackRecord[] {
-  try {
-    const list = app.player.audioTracks();
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
-
-export function defaultHlsAudioTracks(app: App): AudioTrack[] {
-  const own = app.config.defaults.audio_languages;
-  if (Array.isArray(own) && own.length) return own as AudioTrack[];
-  return [
-    { lang: 'ru', name: 'Russian' },
-    { lang: 'en', name: 'English' },
-  ];
-}
 
 export function audioTrackTitle(track: AudioTrack, index: number): string {
   if (track && typeof track === 'object') {
@@ -71,8 +42,6 @@ export function audioTrackIndexForLanguage(tracks: readonly AudioTrack[], langua
   return 0;
 }
 
-export const isHlsPlayer = (app: App): boolean => app.player.activeName === 'hls';
-
 /** Runs after every start, seek or resume; the attempts are never cancelled and act on whatever plays then. */
 export function schedulePreferredPlayerAudioTrack(app: App): void {
   setTimeout(() => applyPreferredPlayerAudioTrack(app, 0), AUDIO_FIRST_ATTEMPT_MS);
@@ -91,26 +60,13 @@ export function applyPreferredPlayerAudioTrack(app: App, attempt: number): void 
   app.player.setAudioTrack(index);
 }
 
-function audioSubject(app: App): unknown {
-  const p = app.state.playback;
-  if (p.playingMode === 'live' || p.playingMode === 'archive') return p.playingChannel;
-  if (p.playingMode === 'movie') return p.playingMovie;
-  return null;
-}
-
 /** The Down key of the player: the next track, wrapping; its language becomes the preference. */
 export function changePlayerAudioTrack(app: App): boolean {
   const p = app.state.playback;
-  if (app.state.screen.currentView !== 'player' || !featureEnabled(app.config, 'audio_language_switch')) return false;
-  const subject = audioSubject(app);
-  if (!subject) return false;
-  const fromPlayer = playerAudioTracks(app);
-  let tracks: AudioTrack[] = fromPlayer.length ? fromPlayer : channelAudioTracks(subject);
-  const byRequest = !fromPlayer.length && isHlsPlayer(app) && p.playingMode !== 'movie';
-  if (!tracks.length && byRequest) {
-    tracks = defaultHlsAudioTracks(app);
-    p.audioTrackIndex = audioTrackIndexForLanguage(tracks, p.playingAudioLanguage || 'ru');
-  }
+  const choices = app.state.screen.currentView === 'player' ? audioChoices(app) : null;
+  if (!choices) return false;
+  const { tracks, byRequest } = choices;
+  if (choices.fromDefaults) p.audioTrackIndex = audioTrackIndexForLanguage(tracks, p.playingAudioLanguage || 'ru');
   if (!tracks.length) {
     showToast(app, label(app.config, 'audio_default', 'Audio: default'));
     app.handlers.showPlayerOsd(true);

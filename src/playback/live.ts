@@ -12,6 +12,7 @@ import { playWithActiveSession, refreshSessionSilently, stopSessionKeepAlive } f
 import { recordUsage } from './usage';
 import { schedulePreferredPlayerAudioTrack } from './audio';
 import { isParentalError, isProtectedItem } from './protection';
+import { channelSwitchList } from '../catalog/channels';
 import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 import { asText } from '../core/values';
 
@@ -158,7 +159,7 @@ export function switchLiveChannel(app: App, step: number): boolean {
   const p = app.state.playback;
   const c = app.state.catalog;
   if (app.state.screen.currentView !== 'player' || p.playingMode !== 'live' || !p.playingChannel) return false;
-  const list = c.allChannels.length ? c.allChannels : c.channels;
+  const list = channelSwitchList(app);
   if (!list.length) return false;
   const id = (p.playingChannel as { id?: unknown }).id;
   let target: ChannelRecord;

@@ -31,7 +31,10 @@ import {
   seekControls,
   seekStepTitle,
   type OsdInfo,
+  type OsdType,
 } from './osd-info';
+import { audioChoices } from './audio-tracks';
+import { channelSwitchList } from '../catalog/channels';
 import './player.css';
 import { asText } from '../core/values';
 import { closeGroups } from '../catalog/groups';
@@ -63,6 +66,15 @@ export function playerInfoForChannel(app: App, channel: ChannelRecord, nowMs: nu
   };
 }
 
+/** Which of the five help items name a key that acts now: List, Pause, Language, and the two side keys. */
+function actingHelpItems(app: App, type: OsdType): boolean[] {
+  const choices = audioChoices(app);
+  const language = !!choices && choices.tracks.length > 1;
+  const sides = type === 'live' ? channelSwitchList(app).length > 1 : !!app.handlers.playbackModes[type === 'movie' ? 'movie' : 'archive']?.seek;
+  return [true, true, language, sides, sides];
+}
+
+/** The help bar names only keys that do something for this provider and this stream. */
 export function updatePlayerHelp(app: App, info: OsdInfo): void {
   const help = byId('player-help');
   if (!help) return;
@@ -77,8 +89,12 @@ export function updatePlayerHelp(app: App, info: OsdInfo): void {
     right = ' / +' + step;
   }
   const texts = [' / List', ' / Pause', ' / Language', left, right];
-  const slots = help.querySelectorAll('.player-help-text');
-  for (let i = 0; i < slots.length && i < texts.length; i++) setText(slots[i], texts[i] + HELP_GAP);
+  const acting = actingHelpItems(app, info.type);
+  const items = help.querySelectorAll('.player-help-item');
+  for (let i = 0; i < items.length && i < texts.length; i++) {
+    setText(items[i].querySelector('.player-help-text'), texts[i] + HELP_GAP);
+    setHidden(items[i], !acting[i]);
+  }
 }
 
 export function setPlayerOsdInfo(app: App, info: OsdInfo | null): void {

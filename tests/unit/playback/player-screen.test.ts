@@ -12,6 +12,8 @@ import {
   showPlayerOsd,
 } from '../../../src/playback/player-screen';
 import { isHidden } from '../../../src/ui/dom';
+import { showView } from '../../../src/ui/views';
+import { registerPlaybackMode } from '../../../src/core/handlers';
 import { channelsOf } from '../../fakes/catalog-app';
 import { channel, createPlaybackRig, type PlaybackRig } from '../../fakes/playback-app';
 
@@ -72,6 +74,45 @@ describe('display texts', () => {
     expect(el('player-osd-icon').classList.contains('empty')).toBe(false);
     img.dispatchEvent(new Event('error'));
     expect(el('player-osd-icon').children).toHaveLength(0);
+  });
+});
+
+describe('help bar', () => {
+  const shownHelp = (): string[] =>
+    Array.from(el('player-help').querySelectorAll<HTMLElement>('.player-help-item'))
+      .filter((item) => !isHidden(item))
+      .map((item) => (item.querySelector('.player-help-text')!.textContent || '').trim());
+  const TWO_TRACKS = [
+    { index: 0, name: 'Русский', lang: 'ru' },
+    { index: 1, name: 'English', lang: 'en' },
+  ];
+
+  // [case, player, tracks the player reports, provider features, channels in the group, help items shown]
+  it.each<[string, string, typeof TWO_TRACKS, Record<string, unknown>, number, string[]]>([
+    ['two tracks and a group to zap through', 'hls', TWO_TRACKS, {}, 3, ['/ List', '/ Pause', '/ Language', '/ Prev channel', '/ Next channel']],
+    ['audio choice switched off by the provider', 'hls', TWO_TRACKS, { audio_language_switch: 'no' }, 3, ['/ List', '/ Pause', '/ Prev channel', '/ Next channel']],
+    ['the video surface asks the service for another language', 'hls', [], {}, 3, ['/ List', '/ Pause', '/ Language', '/ Prev channel', '/ Next channel']],
+    ['a native player with one track', 'android', [TWO_TRACKS[0]], {}, 3, ['/ List', '/ Pause', '/ Prev channel', '/ Next channel']],
+    ['a group of one channel', 'hls', TWO_TRACKS, {}, 1, ['/ List', '/ Pause', '/ Language']],
+  ])('%s', (_name, playerName, tracks, features, count, expected) => {
+    rig = createPlaybackRig(playerName);
+    rig.player.tracks = tracks;
+    Object.assign(rig.app.config.features, features);
+    rig.app.state.catalog.catalogSourceGroups = [{ id: 'g', title: 'G', channels: channelsOf(count) }];
+    rig.app.state.catalog.selectedGroupId = 'g';
+    renderChannels(rig.app, rig.app.state.catalog.catalogSourceGroups);
+    playChannelWithCode(rig.app, channel(1), '', false);
+    expect(shownHelp()).toEqual(expected);
+  });
+
+  it('names the seek keys of a film only where seeking is wired in', () => {
+    Object.assign(rig.app.state.playback, { playingMode: 'movie', playingMovie: { id: 5, name: 'Film' } });
+    showView(rig.app, 'player');
+    showPlayerOsd(rig.app, true);
+    expect(shownHelp()).toEqual(['/ List', '/ Pause']);
+    registerPlaybackMode(rig.app, 'movie', { seek: () => true });
+    showPlayerOsd(rig.app, true);
+    expect(shownHelp()).toEqual(['/ List', '/ Pause', '/ -1 min', '/ +1 min']);
   });
 });
 
