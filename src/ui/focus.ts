@@ -21,10 +21,22 @@ export function collectFocusables(app: App): HTMLElement[] {
   return list;
 }
 
+/**
+ * An open dialog keeps the focus: a step that runs later (layout settling, a restore after a paint) would
+ * otherwise move it to a row behind the dialog while the user types the code.
+ */
+function behindOpenDialog(el: HTMLElement): boolean {
+  const dialogs = document.querySelectorAll<HTMLElement>('.overlay');
+  for (let i = 0; i < dialogs.length; i++) {
+    if (!isHidden(dialogs[i]) && !dialogs[i].contains(el)) return true;
+  }
+  return false;
+}
+
 /** Focuses an element (or the element of an id) and records its place in the focus list, -1 when it has none. */
 export function focusElement(app: App, target: string | HTMLElement | null | undefined): boolean {
   const el = typeof target === 'string' ? byId(target) : target;
-  if (!el) return false;
+  if (!el || behindOpenDialog(el)) return false;
   app.state.screen.focusIndex = app.state.screen.focusables.indexOf(el);
   el.focus();
   return true;
@@ -36,7 +48,7 @@ export function refreshFocusables(app: App): void {
   if (list.length === 0) return;
   const screen = app.state.screen;
   screen.focusIndex = Math.min(Math.max(screen.focusIndex, 0), list.length - 1);
-  list[screen.focusIndex].focus();
+  if (!behindOpenDialog(list[screen.focusIndex])) list[screen.focusIndex].focus();
 }
 
 /** Steps through the list of the last rebuild, wrapping at both ends. */

@@ -144,6 +144,23 @@ describe('focusing an element', () => {
     expect(app.state.screen.focusIndex).toBe(-1);
     expect(document.activeElement).toBe(outside);
   });
+
+  it('never moves the focus behind an open dialog, until the dialog closes', () => {
+    showView(app, 'catalog');
+    const [row] = addItems('channels', 'channel', 2);
+    const field = document.getElementById('parental-code')!;
+    setHidden(document.getElementById('parental-overlay'), false);
+    expect(focusElement(app, field)).toBe(true);
+
+    // what a layout step after the next paint does
+    expect(focusElement(app, row)).toBe(false);
+    refreshFocusables(app);
+    expect(document.activeElement).toBe(field);
+
+    setHidden(document.getElementById('parental-overlay'), true);
+    expect(focusElement(app, row)).toBe(true);
+    expect(document.activeElement).toBe(row);
+  });
 });
 
 describe('focus gained', () => {
