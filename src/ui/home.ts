@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { featureEnabled, homeMenuEnabled, providerBool } from '../provider/flags';
 import { isDownKey, isUpKey, type NormalizedKey } from '../input/keys';
 import { formatClock, formatHomeDate } from './clock';
-import { byId, createElement, hasMarker } from './dom';
+import { byId, createElement, hasMarker, toggleMarker } from './dom';
 import { focusElement } from './focus';
 import { showView } from './views';
 import './home.css';
@@ -37,8 +37,18 @@ export function bestHomeTopButton(preferredId: string): string {
   return 'home-tv';
 }
 
+/** Marks the first and last tile the provider shows in the top row, so a focused end tile grows inwards. */
+function markTopRowEnds(): void {
+  const shown = TOP_TILES.filter(isHomeButtonVisible);
+  for (const id of TOP_TILES) {
+    toggleMarker(byId(id), 'tile-row-start', id === shown[0]);
+    toggleMarker(byId(id), 'tile-row-end', id === shown[shown.length - 1]);
+  }
+}
+
 export function showHome(app: App): void {
   updateHomeClock(app);
+  markTopRowEnds();
   showView(app, 'home');
   let id = 'home-logout';
   if (tileOffered(app, 'tv')) id = 'home-tv';
