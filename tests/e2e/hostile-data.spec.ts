@@ -47,7 +47,9 @@ test('an unreadable catalog answer is reported and the app stays usable', async 
   await page.route('**/client/catalog*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>oops' }));
   await openApp();
   await loginThroughUi(page, remote);
-  await expect(page.locator('#status')).toContainText('Bad API response: <html>oops');
+  // the words of the page, never its markup
+  await expect(page.locator('#status')).toContainText('Bad API response: oops');
+  await expect(page.locator('#status')).not.toContainText('<html>');
   await expect(page.locator('#login-view')).toBeVisible();
   await page.unroute('**/client/catalog*');
   await page.locator('#connect').focus();
