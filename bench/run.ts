@@ -8,7 +8,7 @@ if (!existsSync(resolve(root, 'dist/index.html'))) {
   console.error('dist/ is missing: run `npm run build` first');
   process.exit(1);
 }
-for (const bench of ['catalog.ts', 'playback.ts', 'load.ts']) {
+for (const bench of ['catalog.ts', 'playback.ts', 'load.ts', 'guide.ts']) {
   console.log(`\n== ${bench}`);
   execFileSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, bench)], { stdio: 'inherit', cwd: root });
 }

@@ -52,7 +52,7 @@ export interface CatalogState {
   catalogRefreshInFlight: boolean;
   lastCatalogRefreshAt: number;
   /** What had focus in the catalog when playback started. */
-  lastCatalogFocus: { type: string; channelId: string | null; uts: number | null };
+  lastCatalogFocus: { type: string; channelId: string | null; uts: string | null };
 }
 
 export function createCatalogState(): CatalogState {

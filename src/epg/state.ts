@@ -1,5 +1,7 @@
-// epg/: the guide's state (core). The guide model and panel land here; the panel answers the guide slots
-// of core/handlers.ts.
+// epg/: the guide's state (core); the guide model (models) and the panel (screens) sit beside it.
+
+export type EpgFocusRequest = '' | 'current' | 'first' | 'last' | `uts:${string}` | `index:${number}`;
+
 /** Programme guide state. */
 export interface EpgState {
   /** Start of the guide day shown, Unix seconds; 0 for today. */
@@ -8,8 +10,8 @@ export interface EpgState {
   lastEpgLoadKey: string;
   /** Number of the newest guide request; older answers are dropped. */
   epgRequestId: number;
-  /** "uts:" and a begin time focuses that programme. */
-  epgFocusAfterLoad: '' | 'current' | 'first' | `uts:${string}`;
+  /** Focus request for the next full drawing; "uts:" with a begin text, "index:" with a render index. */
+  epgFocusAfterLoad: EpgFocusRequest;
   epgExpanded: boolean;
   currentEpgItems: Record<string, unknown>[];
   epgDatePickerOpen: boolean;

@@ -7,6 +7,7 @@ import { normalizeAudioPreference, preferredAudioLanguage, saveAudioLanguage } f
 import { playWithActiveSession } from '../session/renewal';
 import { openStreamIfCurrent, nextPlayStart } from './stream';
 import { asText } from '../core/values';
+import { currentArchiveUts, setArchiveAnchor } from './archive-clock';
 
 export { channelAudioTracks, type AudioTrack } from './audio-tracks';
 
@@ -92,8 +93,11 @@ export function reloadHlsTvAudio(app: App, track: AudioTrack): boolean {
   const options: Record<string, unknown> = { lng, protect_code: p.playingProtectCode };
   const quality = asText(app.config.defaults.quality);
   if (quality) options.quality = quality;
-  if (p.playingMode === 'archive') {
-    const uts = app.handlers.playbackModes.archive?.anchorPosition?.();
+  if (p.playingMode === 'archive' && p.playingArchive) {
+    // the language change restarts the programme where it is, and the clock counts on from there
+    const now = Date.now();
+    const uts = currentArchiveUts(p.playingArchive, now);
+    setArchiveAnchor(p.playingArchive, uts, now);
     if (uts) options.uts = uts;
   }
   saveAudioLanguage(app, lng);

@@ -2,9 +2,12 @@ import type { App } from '../core/app';
 import { firstSet, programTimeLine, programTimestamp, programTitle } from '../catalog/model';
 import type { ChannelRecord } from '../catalog/state';
 import { label } from '../provider/labels';
-import { formatTime, formatTimeSeconds, pad2 } from '../session/display-time';
+import { formatTime, formatTimeSeconds } from '../session/display-time';
 import { controlSeconds } from '../provider/flags';
 import { asText } from '../core/values';
+import { formatDuration } from '../epg/duration';
+
+export { formatDuration };
 
 export type OsdType = '' | 'live' | 'archive' | 'movie';
 
@@ -48,16 +51,6 @@ const num = (v: unknown): number => {
 
 const BEGIN_NAMES = ['begin', 'start', 'time', 'from'] as const;
 const END_NAMES = ['end', 'stop', 'to'] as const;
-
-/** HH:MM:SS from one hour on, else MM:SS; hours may have more digits. */
-export function formatDuration(seconds: unknown): string {
-  let total = Math.floor(num(seconds));
-  if (total < 0) total = 0;
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  return h > 0 ? `${pad2(h)}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`;
-}
 
 export function movieTitle(item: Record<string, unknown>): string {
   const title = firstSet(item, ['title', 'name', 'user_title', 'original_title']);

@@ -35,6 +35,7 @@ import {
 } from './osd-info';
 import { audioChoices } from './audio-tracks';
 import { channelSwitchList } from '../catalog/channels';
+import type { ArchiveRecord } from './archive-clock';
 import './player.css';
 import { asText } from '../core/values';
 import { closeGroups } from '../catalog/groups';
@@ -253,12 +254,11 @@ export function restoreLiveChannelListFocus(app: App, id: unknown): void {
   if (document.activeElement && !closestByClass(document.activeElement, 'channel')) focusChannelById(app, id);
 }
 
-function archiveBegin(archive: Record<string, unknown>): string {
+function archiveBegin(archive: ArchiveRecord): string {
   const item = archive.epgItem;
   const begin = firstSet(item, ['begin', 'start', 'time', 'from']);
   if (begin !== undefined) return String(begin);
-  const bounds = archive.bounds as Record<string, unknown> | undefined;
-  return bounds && bounds.begin !== undefined && bounds.begin !== null ? String(bounds.begin) : '';
+  return archive.bounds.begin ? String(archive.bounds.begin) : '';
 }
 
 /** Leaves the player; a valid playback goes on behind the list. */
@@ -286,7 +286,7 @@ export function backToList(app: App): void {
       const channel = (record.channel || p.playingChannel) as ChannelRecord | null;
       const begin = archiveBegin(record);
       const channelId = channel ? idText(channel.id) : null;
-      catalog.lastCatalogFocus = { type: 'epg', channelId, uts: begin ? Number(begin) : null };
+      catalog.lastCatalogFocus = { type: 'epg', channelId, uts: begin || null };
       if (channel) catalog.focusedChannel = channel;
       catalog.focusArea = 'epg';
       epg.epgExpanded = true;
@@ -330,7 +330,7 @@ export function showLivePlayer(app: App, channel: ChannelRecord): void {
 export function returnToArchivePlayer(app: App): boolean {
   if (!hasPlaying(app, 'archive')) return false;
   const p = app.state.playback;
-  const record = p.playingArchive as Record<string, unknown>;
+  const record = p.playingArchive as ArchiveRecord;
   const channel = (record.channel || p.playingChannel) as ChannelRecord | null;
   const programme = programTitle(record.epgItem) || 'Archive';
   setPlayerTitle(`${channel ? asText(channel.title) : ''} / ${programme}`);

@@ -1,4 +1,5 @@
 import type { TimerHandle } from '../core/timers';
+import type { ArchiveRecord } from './archive-clock';
 
 export type PlayingMode = '' | 'live' | 'archive' | 'movie';
 
@@ -7,8 +8,8 @@ export interface PlaybackState {
   playingMode: PlayingMode;
   playingChannel: Record<string, unknown> | null;
   playingMovie: Record<string, unknown> | null;
-  /** Archive programme playing, with its bounds and anchor. */
-  playingArchive: Record<string, unknown> | null;
+  /** Archive programme playing, with its bounds and clock. */
+  playingArchive: ArchiveRecord | null;
   playerPaused: boolean;
   audioTrackIndex: number;
   playingAudioLanguage: string;

@@ -1,0 +1,277 @@
+import type { App } from '../core/app';
+import type { ChannelRecord } from '../catalog/state';
+import { idText } from '../catalog/model';
+import { asText } from '../core/values';
+import { epgBeginText, epgTitle, type EpgItem } from '../epg/items';
+import { featureEnabled } from '../provider/flags';
+import { label } from '../provider/labels';
+import { defaultAudioLanguage, defaultStreamQuality, preferredAudioLanguage } from '../session/audio-preference';
+import { errorText } from '../session/errors';
+import { playWithActiveSession } from '../session/renewal';
+import { showToast } from '../ui/toast';
+import { showView } from '../ui/views';
+import {
+  archiveItemBegin,
+  archiveResumePosition,
+  archiveSeekTarget,
+  archiveSourceItems,
+  archiveStartPosition,
+  createArchiveRecord,
+  currentArchiveUts,
+  nextArchiveItemForUts,
+  pauseArchiveClock,
+  rawCurrentArchiveUts,
+  runArchiveClockFrom,
+  seekNoticeText,
+  type ArchiveRecord,
+} from './archive-clock';
+import { schedulePreferredPlayerAudioTrack } from './audio';
+import { isParentalError, isProtectedItem, openParentalDialog } from './parental';
+import {
+  backToList,
+  playerInfoForArchive,
+  refreshPlayerOsd,
+  setPlayerOsdInfo,
+  setPlayerTitle,
+  showPlayerOsd,
+  startProgressTimer,
+} from './player-screen';
+import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
+import { recordPlaybackHeartbeat, recordUsage } from './usage';
+
+export const MOVIE_SEEK_REFRESH_MS = 250;
+
+/** How a start came about: the guide row it was chosen from and the programmes the guide held then. */
+export interface ArchiveStartContext {
+  /** Render index of the programme's guide row; -1 or absent when not started from a row. */
+  focusIndex?: number;
+  /** The programmes to keep with the record; the guide's programmes of this moment when absent. */
+  epgItems?: EpgItem[];
+}
+
+const record = (app: App): ArchiveRecord | null => app.state.playback.playingArchive;
+
+export function archiveTitle(channel: ChannelRecord | null, item: unknown): string {
+  return `${channel ? asText(channel.title) : ''} / ${epgTitle(item) || 'Archive'}`;
+}
+
+/** The player view shows and an archive record exists, as archive playback or just left for the guide. */
+export function isArchivePlaybackActive(app: App): boolean {
+  const p = app.state.playback;
+  if (app.state.screen.currentView !== 'player' || !p.playingArchive) return false;
+  return p.playingMode === 'archive' || app.state.catalog.lastCatalogFocus.type === 'epg';
+}
+
+/** The archive clock of what plays: 0 without an archive. */
+export const currentArchivePosition = (app: App): number => currentArchiveUts(record(app), Date.now());
+
+/** OK on a programme row: the programme from its begin, after the parental check for a protected channel. */
+export function playArchive(app: App, channel: ChannelRecord, item: EpgItem, context: ArchiveStartContext = {}): void {
+  if (!featureEnabled(app.config, 'archive') || !archiveItemBegin(item)) return;
+  const p = app.state.playback;
+  const start = { ...context };
+  const active = document.activeElement;
+  if (active && active.classList.contains('epg-program')) {
+    const index = Number(active.getAttribute('data-epg-index'));
+    if (isFinite(index) && index >= 0) {
+      start.focusIndex = index;
+      app.state.epg.pendingArchiveFocusIndex = index;
+    }
+  }
+  if (isProtectedItem(channel)) {
+    if (p.protectedStreamCode) {
+      playArchiveWithCode(app, channel, item, p.protectedStreamCode, undefined, start);
+      return;
+    }
+    openParentalDialog(app, label(app.config, 'parental_popup_channel', 'Enter parental password for this channel.'), (code) =>
+      playArchiveWithCode(app, channel, item, code, undefined, start),
+    );
+    return;
+  }
+  p.protectedStreamCode = '';
+  playArchiveWithCode(app, channel, item, '', undefined, start);
+}
+
+function streamOptions(app: App, uts: number, code: string, lng: string): Record<string, unknown> {
+  const options: Record<string, unknown> = { uts, protect_code: code, lng };
+  const quality = defaultStreamQuality(app.config);
+  if (quality) options.quality = quality;
+  return options;
+}
+
+/** Plays a programme with a known parental code, from `startUts` when given, else from its begin. */
+export function playArchiveWithCode(
+  app: App,
+  channel: ChannelRecord,
+  item: EpgItem,
+  code: string,
+  startUts?: number,
+  context: ArchiveStartContext = {},
+): void {
+  const { playback: p, epg, catalog } = app.state;
+  const start = archiveStartPosition(item, startUts);
+  const language = p.playingMode === 'archive' && p.playingArchive && p.playingAudioLanguage ? p.playingAudioLanguage : preferredAudioLanguage(app);
+  app.state.screen.lastPlayerView = 'catalog';
+  catalog.lastCatalogFocus = { type: 'epg', channelId: idText(channel.id), uts: epgBeginText(item) || null };
+
+  const focusIndex = context.focusIndex !== undefined && context.focusIndex >= 0 ? context.focusIndex : epg.pendingArchiveFocusIndex;
+  const captured = (context.epgItems || epg.currentEpgItems).slice();
+  const archive = createArchiveRecord({ channel, epgItem: item, protectCode: code, epgItems: captured, epgFocusIndex: focusIndex }, start, Date.now());
+  epg.pendingArchiveFocusIndex = -1;
+  p.playingMode = 'archive';
+  p.playingChannel = channel as unknown as Record<string, unknown>;
+  p.playingMovie = null;
+  p.playingArchive = archive;
+  p.playerPaused = false;
+  p.playingProtectCode = code;
+  p.playingAudioLanguage = language;
+  p.audioTrackIndex = 0;
+
+  startArchiveProgressTimer(app);
+  setPlayerTitle(archiveTitle(channel, item));
+  setPlayerOsdInfo(app, playerInfoForArchive(app, channel, item, archive, start));
+  showView(app, 'player');
+  showPlayerOsd(app, true);
+
+  const startId = nextPlayStart(app);
+  const isProtected = isProtectedItem(channel);
+  const current = (): boolean => isCurrentStart(app, startId) && p.playingArchive === archive;
+  playWithActiveSession(app, channel.id, streamOptions(app, start, code, language)).then(
+    (res) => {
+      if (!current()) return;
+      if (isProtected && code) p.protectedStreamCode = code;
+      else if (!isProtected) p.protectedStreamCode = '';
+      openStreamIfCurrent(app, startId, res);
+      schedulePreferredPlayerAudioTrack(app);
+      recordUsage(app, 'play_start', 0);
+    },
+    (err) => {
+      if (!current()) return;
+      if (isParentalError(err)) {
+        if (isProtected) p.protectedStreamCode = '';
+        backToList(app);
+        openParentalDialog(app, label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (next) =>
+          playArchiveWithCode(app, channel, item, next, undefined, { focusIndex, epgItems: captured }),
+        );
+        return;
+      }
+      showToast(app, 'Archive error: ' + errorText(err, 'Cannot start archive'));
+      backToList(app);
+    },
+  );
+}
+
+/** A new address at the clock's position for seeks, resumes and the return of the network. */
+function requestArchiveAt(app: App, archive: ArchiveRecord, uts: number, failurePrefix: string): void {
+  const p = app.state.playback;
+  const lng = p.playingAudioLanguage || defaultAudioLanguage(app.config);
+  const startId = nextPlayStart(app);
+  playWithActiveSession(app, archive.channel.id, streamOptions(app, uts, archive.protectCode, lng)).then(
+    (res) => {
+      if (!isCurrentStart(app, startId) || p.playingArchive !== archive) return;
+      openStreamIfCurrent(app, startId, res);
+      schedulePreferredPlayerAudioTrack(app);
+    },
+    (err) => {
+      if (isCurrentStart(app, startId) && p.playingArchive === archive) showToast(app, failurePrefix + errorText(err, 'Cannot play archive'));
+    },
+  );
+}
+
+/** Left, Right and the page keys in archive and movie playback; true when taken. */
+export function playerSeek(app: App, seconds: number): boolean {
+  const amount = Math.trunc(Number(seconds) || 0);
+  if (!amount) return false;
+  const p = app.state.playback;
+  if (p.playingMode === 'archive' || isArchivePlaybackActive(app)) return seekArchive(app, amount);
+  if (app.state.screen.currentView === 'player' && p.playingMode === 'movie') {
+    if (amount > 0) app.player.forward(amount);
+    else app.player.rewind(-amount);
+    showToast(app, seekNoticeText(amount));
+    setTimeout(() => {
+      if (p.playingMode === 'movie' && p.playingMovie) refreshPlayerOsd(app);
+    }, MOVIE_SEEK_REFRESH_MS);
+    showPlayerOsd(app, true);
+    return true;
+  }
+  return false;
+}
+
+/** Moves the archive clock by the seconds and asks for the stream there; past the end, the next programme. */
+export function seekArchive(app: App, seconds: number): boolean {
+  const archive = record(app);
+  if (app.state.screen.currentView !== 'player' || !archive) return false;
+  const now = Date.now();
+  let { target } = archiveSeekTarget(archive, seconds, now);
+  if (target >= archive.bounds.end) {
+    if (continueArchiveToNext(app, target)) return true;
+    target = archive.bounds.end - 1;
+  }
+  if (target < 1) return true;
+  runArchiveClockFrom(archive, target, now);
+  app.state.playback.playerPaused = false;
+  refreshPlayerOsd(app);
+  showToast(app, seekNoticeText(seconds));
+  showPlayerOsd(app, true);
+  requestArchiveAt(app, archive, target, 'Archive seek error: ');
+  return true;
+}
+
+/** Pausing: the clock stops at the current position, which becomes the anchor. */
+export function pauseArchivePosition(app: App): void {
+  const archive = record(app);
+  if (archive) pauseArchiveClock(archive, Date.now());
+}
+
+/** Resuming asks for a new address at the paused position; false without an archive. */
+export function resumeArchiveFromPause(app: App): boolean {
+  const archive = record(app);
+  if (!archive) return false;
+  const now = Date.now();
+  const at = archiveResumePosition(archive, now);
+  if (!at) return false;
+  runArchiveClockFrom(archive, at, now);
+  app.state.playback.playerPaused = false;
+  refreshPlayerOsd(app);
+  showPlayerOsd(app, true);
+  requestArchiveAt(app, archive, at, 'Archive resume error: ');
+  return true;
+}
+
+/** The network is back: the archive goes on from where the network went, whatever the time offline. */
+export function reconnectArchiveAfterNetwork(app: App): void {
+  if (resumeArchiveFromPause(app)) startArchiveProgressTimer(app);
+}
+
+/** Plays on in the programme that holds the target; false when the guide has nothing after this one. */
+export function continueArchiveToNext(app: App, target: number): boolean {
+  const archive = record(app);
+  if (!archive || !archive.channel) return false;
+  const items = archiveSourceItems(archive, app.state.epg.currentEpgItems);
+  const next = nextArchiveItemForUts(items, archive.bounds.begin, target);
+  if (!next) return false;
+  const start = archiveStartPosition(next, target);
+  const code = archive.protectCode || app.state.playback.playingProtectCode || '';
+  showToast(app, label(app.config, 'archive_next_program', 'Next programme'));
+  // The captured programmes stay with the channel: the guide may show another channel by now.
+  playArchiveWithCode(app, archive.channel, next, code, start, { focusIndex: items.indexOf(next), epgItems: archive.epgItems });
+  return true;
+}
+
+/** Every second while the archive plays on screen: the display, and the next programme at the end. */
+export function updateArchiveTicker(app: App): void {
+  const archive = record(app);
+  if (!isArchivePlaybackActive(app) || !archive || app.state.playback.playerPaused) return;
+  const now = Date.now();
+  const raw = rawCurrentArchiveUts(archive, now);
+  if (raw >= archive.bounds.end && continueArchiveToNext(app, raw)) return;
+  archive.uts = currentArchiveUts(archive, now);
+  refreshPlayerOsd(app);
+}
+
+export function startArchiveProgressTimer(app: App): void {
+  startProgressTimer(app, () => {
+    updateArchiveTicker(app);
+    recordPlaybackHeartbeat(app);
+  });
+}
