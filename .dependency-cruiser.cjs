@@ -21,6 +21,8 @@ const LAYERS = [
       '^src/provider/(labels|flags|icons|theme)\\.ts$',
       '^src/session/(display-time|errors|error-page)\\.ts$',
       '^src/ui/clock\\.ts$',
+      '^src/epg/(items|archive-rules|days|now-next|duration|request)\\.ts$',
+      '^src/playback/archive-clock\\.ts$',
     ],
   },
   {
@@ -35,7 +37,7 @@ const LAYERS = [
       '^src/provider/(apply|lookup|packs|retry|langs)\\.ts$',
       '^src/session/(audio-preference|credential-store|login|logout|playback-settings|renewal|saved-login|session-answer|subscription)\\.ts$',
       '^src/catalog/(favorites|groups-store)\\.ts$',
-      '^src/playback/(usage|stream)\\.ts$',
+      '^src/playback/(usage|stream|progress-timer)\\.ts$',
     ],
   },
   {
@@ -45,7 +47,7 @@ const LAYERS = [
       '^src/provider/defaults\\.ts$',
       '^src/session/(after-login|auto-login)\\.ts$',
       '^src/catalog/(load|refresh)\\.ts$',
-      '^src/playback/(live|audio|network)\\.ts$',
+      '^src/playback/(live|audio|network|archive)\\.ts$',
     ],
   },
   {
@@ -56,6 +58,7 @@ const LAYERS = [
       '^src/playback/(player-screen|player-keys|osd-info|parental|install)\\.ts$',
       '^src/ui/(home|navigation|panels|remote-bar|catalog-hints|reload)\\.ts$',
       '^src/provider/static-labels\\.ts$',
+      '^src/epg/(panel|day-picker|load|programme-keys|focus-memory|full-guide|install)\\.ts$',
     ],
   },
   {

@@ -6,6 +6,7 @@ import { toggleSelectedFavorite } from './catalog/favorites-edit';
 import { handleHomeVertical } from './ui/home';
 import { ENTER_BY_ID, handleBack, handleEnter } from './ui/navigation';
 import { playbackKeyHooks } from './playback/install';
+import { guideKeyHooks } from './epg/install';
 import type { App } from './core/app';
 
 /** OK on a focused control runs what a click on it runs. */
@@ -28,5 +29,6 @@ export function createKeyHooks(app: App): KeyHooks {
     ...catalogKeyHooks(app),
     toggleSelectedFavorite: () => toggleSelectedFavorite(app),
     ...playbackKeyHooks(app),
+    ...guideKeyHooks(app),
   };
 }

@@ -5,7 +5,8 @@ import { installCatalogPaging } from './catalog/install';
 import { focusChannelById, renderChannels } from './catalog/list';
 import { refreshCatalogAfterReconnect } from './catalog/load';
 import { openParentalDialog } from './playback/parental';
-import { backToList, refreshPlayerOsd, showLivePlayer, showPlayerOsd, startMovieProgressTimer } from './playback/player-screen';
+import { backToList, refreshPlayerOsd, showArchivePlayer, showLivePlayer, showPlayerOsd, startMovieProgressTimer } from './playback/player-screen';
+import { installGuide } from './epg/install';
 import { applyStaticLabels } from './provider/static-labels';
 import { completeLogin } from './session/after-login';
 import { updateCatalogFocusHints } from './ui/catalog-hints';
@@ -32,9 +33,11 @@ export function wireHandlers(app: App): void {
     showPlayerOsd: (autoHide) => showPlayerOsd(app, autoHide),
     refreshPlayerOsd: () => refreshPlayerOsd(app),
     startMovieProgressTimer: () => startMovieProgressTimer(app),
+    showArchivePlayer: (channel, item) => showArchivePlayer(app, channel, item),
   });
   // screen modules that set their own slots
   installNavigationScreenHooks(app);
   installCatalogPaging(app);
   installFavoriteScreenHooks(app);
+  installGuide(app);
 }

@@ -32,8 +32,7 @@ function enterFullGuide(app: App, row: HTMLElement): boolean {
   const { catalog, epg } = app.state;
   const handlers = app.handlers;
   const channel = catalog.focusedChannel || findChannelById(app, row.getAttribute('data-id'));
-  // Without the guide module there is no guide to enter.
-  if (!channel || !handlers.loadEpg) return true;
+  if (!channel) return true;
   const today = startOfDayTimestamp(0);
   const day = epg.epgStart || today;
   const openGuide = (): void => {
@@ -51,12 +50,12 @@ function enterFullGuide(app: App, row: HTMLElement): boolean {
   }
   if (!epg.epgExpanded) {
     openGuide();
-    if (epg.currentEpgItems.length && handlers.renderEpg) handlers.renderEpg(channel, epg.currentEpgItems);
+    if (epg.currentEpgItems.length) handlers.renderEpg(channel, epg.currentEpgItems);
     else handlers.loadEpg(channel);
     return true;
   }
   const rows = markedIn('epg-list', PROGRAM_ROW);
-  const target = handlers.epgFocusTarget?.('current') || rows[0];
+  const target = handlers.epgFocusTarget('current') || rows[0];
   if (!target) return false;
   focusInList(app, target);
   return true;
@@ -78,7 +77,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
       leaveFullGuide(app);
       return true;
     }
-    const target = handlers.epgFocusTarget?.(epg.epgFocusAfterLoad || 'current');
+    const target = handlers.epgFocusTarget(epg.epgFocusAfterLoad || 'current');
     if (target) {
       collectFocusables(app);
       focusInList(app, target);
@@ -96,7 +95,7 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
       return true;
     }
     if (left) {
-      handlers.hideEpgDatePicker?.();
+      handlers.hideEpgDatePicker();
       const first = markedIn('epg-list', PROGRAM_ROW)[0];
       focusInList(app, first);
       return true;
@@ -133,8 +132,8 @@ export function handleCatalogHorizontal(app: App, key: NormalizedKey, doc: Docum
 
   if (active && hasMarker(active, PROGRAM_ROW)) {
     if (right) {
-      handlers.showEpgProgramDetail?.(active);
-      return handlers.showEpgDatePicker?.() ?? false;
+      handlers.showEpgProgramDetail(active);
+      return handlers.showEpgDatePicker();
     }
     if (left) return leaveFullGuide(app);
   }

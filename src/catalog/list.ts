@@ -124,7 +124,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
     const fragment = document.createDocumentFragment();
     if (!c.allChannels.length) fragment.appendChild(buildEmptyItem(app));
     c.channels.forEach((channel, i) => {
-      app.handlers.rememberChannelArchive?.(channel);
+      app.handlers.rememberChannelArchive(channel);
       fragment.appendChild(buildRow(app, channel, channelNumber(app, i)));
     });
     while (list.firstChild) list.removeChild(list.firstChild);
@@ -132,7 +132,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   }
 
   renderGroups(app, groups);
-  app.handlers.refreshArchiveBadgeAfterPaint?.();
+  app.handlers.refreshArchiveBadgeAfterPaint();
 
   if (isCatalogShowing(app) && guideHoldsFocus(app)) {
     keepGuideFocus(app);
@@ -184,17 +184,9 @@ function placeChannelFocus(app: App): void {
   activateFocusedCatalogChannel(app, true);
 }
 
-/** Brings the focus back to the remembered channel; the guide module refines this for programme rows. */
+/** Brings the focus back to the remembered channel; the guide's focus memory owns the rules. */
 export function restoreCatalogFocus(app: App): void {
-  const restore = app.handlers.restoreCatalogFocus;
-  if (restore) {
-    restore();
-    return;
-  }
-  const id = app.state.catalog.lastCatalogFocus.channelId;
-  if (id && focusChannelById(app, id)) return;
-  if (!focusFirstChannel(app)) focusEmptyChannelState(app);
-  activateFocusedCatalogChannel(app, true);
+  app.handlers.restoreCatalogFocus();
 }
 
 export function focusFirstChannel(app: App): boolean {
@@ -244,14 +236,14 @@ export function activateCatalogChannel(app: App, channel: ChannelRecord | null, 
   catalog.focusArea = 'channel';
   updateCatalogFocusHints(app);
   catalog.focusedChannel = channel;
-  app.handlers.rememberChannelArchive?.(channel);
-  app.handlers.refreshArchiveBadgeAfterPaint?.();
+  app.handlers.rememberChannelArchive(channel);
+  app.handlers.refreshArchiveBadgeAfterPaint();
   if (!epg.epgStart) epg.epgStart = startOfDayTimestamp(0);
   catalog.lastCatalogFocus = { type: 'channel', channelId: idText(channel.id), uts: null };
   const key = idText(channel.id) + ':' + String(epg.epgStart);
   if (force || key !== epg.lastEpgLoadKey) {
     epg.lastEpgLoadKey = key;
-    app.handlers.loadEpg?.(channel);
+    app.handlers.loadEpg(channel);
   }
 }
 
@@ -317,7 +309,7 @@ export function openCatalogCategories(app: App): boolean {
     focusChannel();
     return true;
   }
-  if (epg.epgDatePickerOpen && app.handlers.hideEpgDatePicker) {
+  if (epg.epgDatePickerOpen) {
     app.handlers.hideEpgDatePicker();
     const first = byId('epg-list')?.querySelector<HTMLElement>('.epg-program');
     if (first) {
@@ -336,8 +328,8 @@ export function openCatalogCategories(app: App): boolean {
   return true;
 }
 
-/** Right side action; the guide module owns it, without it nothing opens. */
+/** Right side action; the guide module owns it. */
 export function openCatalogFullEpg(app: App): boolean {
   if (!isCatalogShowing(app) || !featureEnabled(app.config, 'epg')) return false;
-  return app.handlers.openCatalogFullEpg ? app.handlers.openCatalogFullEpg() : false;
+  return app.handlers.openCatalogFullEpg();
 }

@@ -123,7 +123,7 @@ export async function refreshCatalogAfterReconnect(app: App): Promise<Record<str
   }
   if (app.state.screen.currentView === 'catalog') {
     if (focusedId !== undefined && focusedId !== null) app.handlers.focusChannelById(focusedId);
-    if (c.focusedChannel) app.handlers.loadEpg?.(c.focusedChannel);
+    if (c.focusedChannel) app.handlers.loadEpg(c.focusedChannel);
   }
   return {};
 }

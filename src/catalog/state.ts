@@ -36,7 +36,6 @@ export interface CatalogState {
   focusedChannel: ChannelRecord | null;
   /** Icon address settings of the last catalog response. */
   catalogIcons: Record<string, unknown>;
-  archiveChannelMap: Record<string, boolean>;
   favoriteChannelMap: Record<string, boolean>;
   favoriteChannelOrder: string[];
   focusArea: CatalogFocusArea;
@@ -64,7 +63,6 @@ export function createCatalogState(): CatalogState {
     selectedGroupId: 'all',
     focusedChannel: null,
     catalogIcons: {},
-    archiveChannelMap: {},
     favoriteChannelMap: {},
     favoriteChannelOrder: [],
     focusArea: '',

@@ -46,45 +46,46 @@ export interface AppHandlers {
   /** Redraws the on-screen display from what plays now. */
   refreshPlayerOsd(): void;
   startMovieProgressTimer(): void;
+  /** Shows the player screen for an archive programme: title, display and view. */
+  showArchivePlayer(channel: ChannelRecord, item: Record<string, unknown>): void;
+
+  // screens -> the guide panel, which sits above the catalog list that drives it
+  /** Loads and draws the guide of the channel that became the active one. */
+  loadEpg(channel: ChannelRecord): void;
+  /** Draws the guide of a channel in the current layout from items already held. */
+  renderEpg(channel: ChannelRecord, items: Record<string, unknown>[]): void;
+  /** Draws the short Now/Next guide of a channel. */
+  renderEpgSummary(channel: ChannelRecord, items: Record<string, unknown>[]): void;
+  /** The programme row a focus request ("current", "first", "uts:...") names, without focusing it. */
+  epgFocusTarget(mode: string): HTMLElement | null;
+  /** Shows a programme row's begin, end, title and description in the guide detail. */
+  showEpgProgramDetail(row: HTMLElement): void;
+  /** Opens the day picker; true when it opened. */
+  showEpgDatePicker(): boolean;
+  hideEpgDatePicker(): void;
+  /** OK on a day of the picker. */
+  selectEpgDate(value: string): void;
+  /** The right side action: the full guide; true when it acted. */
+  openCatalogFullEpg(): boolean;
+  /** Brings the focus back to the remembered channel in the channel layout. */
+  restoreCatalogFocus(): void;
+  /** Notes whether a listed or focused channel has an archive. */
+  rememberChannelArchive(channel: ChannelRecord): void;
+  /** Redraws the archive badge once the list is painted. */
+  refreshArchiveBadgeAfterPaint(): void;
+  /** OK on a programme row with a start time (archive playback). */
+  playArchiveFromRow(row: HTMLElement): void;
 
   // Extension points for screens still to come. Unset, the caller skips the step, as the app does today.
   /** Screen modules by the view they own (the library "movies", the settings "settings"); see `ViewModule`. */
   views: Partial<Record<ViewName, ViewModule>>;
-  /** Playback flows by the playing mode they own ("archive", "movie"); see `PlaybackModeModule`. */
-  playbackModes: Partial<Record<'archive' | 'movie', PlaybackModeModule>>;
+  /** Playback flows by the playing mode they own ("movie"); see `PlaybackModeModule`. */
+  playbackModes: Partial<Record<'movie', PlaybackModeModule>>;
   /** Back closes a dialog that sits over every view (the exit dialog); true when one was open. */
   closeTopDialog?(): boolean;
   /** Back on the first screens (home, login, provider): the app offers to close. */
   backOnFirstScreen?(): void;
 
-  // The guide panel inside the catalog view, which the catalog list and its keys drive.
-  /** Loads and draws the guide of the channel that became the active one. */
-  loadEpg?(channel: ChannelRecord): void;
-  /** Draws the guide of a channel in the current layout from items already held. */
-  renderEpg?(channel: ChannelRecord, items: Record<string, unknown>[]): void;
-  /** Draws the short Now/Next guide of a channel. */
-  renderEpgSummary?(channel: ChannelRecord, items: Record<string, unknown>[]): void;
-  /** The programme row a focus request ("current", "first", "uts:...") names, without focusing it. */
-  epgFocusTarget?(mode: string): HTMLElement | null;
-  /** Shows a programme row's begin, end, title and description in the guide detail. */
-  showEpgProgramDetail?(row: HTMLElement): void;
-  /** Opens the day picker; true when it opened. */
-  showEpgDatePicker?(): boolean;
-  hideEpgDatePicker?(): void;
-  /** OK on a day of the picker. */
-  selectEpgDate?(value: string): void;
-  /** The right side action: the full guide; true when it opened. */
-  openCatalogFullEpg?(): boolean;
-  /** Brings the focus back to the remembered channel or programme; replaces the channel-only default. */
-  restoreCatalogFocus?(): void;
-  /** After the archive player: the focus back on the programme that played. */
-  restoreArchiveEpgFocus?(): void;
-  /** Notes whether a listed or focused channel has an archive. */
-  rememberChannelArchive?(channel: ChannelRecord): void;
-  /** Redraws the archive badge once the list is painted. */
-  refreshArchiveBadgeAfterPaint?(): void;
-  /** OK on a programme row with a start time (archive playback). */
-  playArchiveFromRow?(row: HTMLElement): void;
 }
 
 /** What a screen module answers for its own view; the generic screens ask the module of the view showing. */
@@ -115,18 +116,6 @@ export interface ViewModule {
 export interface PlaybackModeModule {
   /** Seeks by signed seconds; true when taken. */
   seek?(seconds: number): boolean;
-  /** Pause bookkeeping: the paused position becomes the current position and anchor. */
-  pause?(): void;
-  /** Resumes from the paused position with a new request; without it the player just resumes. */
-  resume?(): void;
-  /** Network return: a new request at the position where the network went. */
-  reconnect?(): void;
-  /** The current position in Unix seconds, which also becomes the anchor. */
-  anchorPosition?(): number;
-  /** The clock of what plays in Unix seconds, 0 when unknown. */
-  position?(): number;
-  /** Starts the mode's progress ticks when the player screen shows again. */
-  startProgress?(): void;
   /** Keeps the position of what plays for a later resume. */
   storePosition?(position: number, length: number): void;
 }
@@ -140,7 +129,7 @@ export function registerView(app: { handlers: AppHandlers }, view: ViewName, mod
   app.handlers.views[view] = module;
 }
 
-export function registerPlaybackMode(app: { handlers: AppHandlers }, mode: 'archive' | 'movie', module: PlaybackModeModule): void {
+export function registerPlaybackMode(app: { handlers: AppHandlers }, mode: 'movie', module: PlaybackModeModule): void {
   app.handlers.playbackModes[mode] = module;
 }
 

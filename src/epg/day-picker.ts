@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import { idText } from '../catalog/model';
-import { keepFocusedChannelVisible } from '../catalog/list';
+import { keepFocusedChannelVisible } from '../catalog/scroll';
 import { formatDay } from '../session/display-time';
 import { CATALOG_SHELL_ID, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { addMarker, byId, createElement, setHidden } from '../ui/dom';

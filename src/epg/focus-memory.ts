@@ -1,16 +1,10 @@
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
 import { idText, programTimestamp } from '../catalog/model';
-import {
-  closeGroups,
-  focusChannelById,
-  findChannelById,
-  focusInList,
-  keepFocusedChannelVisible,
-  rowOf,
-  settleCatalogLayout,
-  CHANNEL_ROW,
-} from '../catalog/list';
+import { CHANNEL_ROW, findChannelById } from '../catalog/channels';
+import { closeGroups } from '../catalog/groups';
+import { focusChannelById, rowOf, settleCatalogLayout } from '../catalog/list';
+import { focusInList, keepFocusedChannelVisible } from '../catalog/scroll';
 import { rawCurrentArchiveUts, type ArchiveRecord } from '../playback/archive-clock';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { markedIn } from '../ui/dom';

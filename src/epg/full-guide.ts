@@ -1,6 +1,8 @@
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
-import { activateFocusedCatalogChannel, closeGroups, focusFirstChannel, focusInList } from '../catalog/list';
+import { closeGroups } from '../catalog/groups';
+import { activateFocusedCatalogChannel, focusFirstChannel } from '../catalog/list';
+import { focusInList } from '../catalog/scroll';
 import { label } from '../provider/labels';
 import { updateCatalogFocusHints } from '../ui/catalog-hints';
 import { guideHoldsFocus } from '../ui/remote-bar';

@@ -1,7 +1,8 @@
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
 import { idText, programTimeLine } from '../catalog/model';
-import { keepFocusedChannelVisible, settleCatalogLayout } from '../catalog/list';
+import { settleCatalogLayout } from '../catalog/list';
+import { keepFocusedChannelVisible } from '../catalog/scroll';
 import { asText } from '../core/values';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -53,7 +54,7 @@ export function updateArchiveBadge(app: App, channel?: ChannelRecord | null, ite
   const badge = byId('epg-archive-badge');
   const target = channel || app.state.catalog.focusedChannel;
   const on = archiveOn(app);
-  const seen = app.state.catalog.archiveChannelMap;
+  const seen = app.state.epg.archiveChannelMap;
   rememberChannelArchive(on, seen, target, item);
   const visible = channelHasArchive(on, seen, target) || hasArchiveFlag(on, item) || loadedEpgHasArchive(on, app.state.epg.currentEpgItems);
   setHidden(badge, !visible);
@@ -164,7 +165,7 @@ function buildProgramRow(app: App, channel: ChannelRecord, item: EpgItem, index:
   row.setAttribute('data-epg-index', String(index));
   row.setAttribute('data-title', epgTitle(item));
   row.setAttribute('data-description', epgDescription(item));
-  if (epgProgramIsRecorded(archiveOn(app), app.state.catalog.archiveChannelMap, channel, item, nowSec)) {
+  if (epgProgramIsRecorded(archiveOn(app), app.state.epg.archiveChannelMap, channel, item, nowSec)) {
     const mark = createElement('span', ['epg-recording-badge'], 'R');
     mark.title = label(app.config, 'archive', 'Archive');
     row.appendChild(mark);

@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import { idText } from '../catalog/model';
-import { focusInList } from '../catalog/list';
+import { focusInList } from '../catalog/scroll';
 import { isDownKey, isUpKey, type NormalizedKey } from '../input/keys';
 import { shiftEpgDay, startOfEpgDay } from './days';
 import { loadEpg } from './load';

@@ -15,7 +15,10 @@ export interface EpgState {
   epgExpanded: boolean;
   currentEpgItems: Record<string, unknown>[];
   epgDatePickerOpen: boolean;
+  /** Render index of the programme row focused last; -1 when none. */
   pendingArchiveFocusIndex: number;
+  /** Channels seen with an archive, by id text; never cleared while the application runs. */
+  archiveChannelMap: Record<string, boolean>;
 }
 
 export function createEpgState(): EpgState {
@@ -28,5 +31,6 @@ export function createEpgState(): EpgState {
     currentEpgItems: [],
     epgDatePickerOpen: false,
     pendingArchiveFocusIndex: -1,
+    archiveChannelMap: {},
   };
 }

@@ -1,5 +1,8 @@
 import { programTimestamp } from '../catalog/model';
 import type { ChannelRecord } from '../catalog/state';
+import type { ArchiveBounds, ArchiveRecord } from './state';
+
+export type { ArchiveBounds, ArchiveRecord };
 import { sortedEpgItems, type EpgItem } from '../epg/items';
 
 // The archive clock: the service streams a past programme from a requested Unix time, so the position is
@@ -8,31 +11,6 @@ import { sortedEpgItems, type EpgItem } from '../epg/items';
 const ONE_DAY = 86400;
 const BEGIN_NAMES = ['begin', 'start', 'time', 'from'] as const;
 const END_NAMES = ['end', 'stop', 'to'] as const;
-
-export interface ArchiveBounds {
-  begin: number;
-  end: number;
-}
-
-/** The archive programme playing (the playing record's `playingArchive`). */
-export interface ArchiveRecord {
-  channel: ChannelRecord;
-  epgItem: EpgItem;
-  /** Parental code used for this programme, or empty. */
-  protectCode: string;
-  bounds: ArchiveBounds;
-  /** The guide's programmes when playback began; the next programme is looked for here. */
-  epgItems: EpgItem[];
-  /** Render index of the programme's guide row, -1 when unknown. */
-  epgFocusIndex: number;
-  /** Position last set or computed, Unix seconds. */
-  uts: number;
-  anchorUts: number;
-  /** Wall-clock instant of the anchor, ms since the epoch. */
-  anchorMs: number;
-  /** Position the user paused at; 0 while playing. */
-  pausedUts: number;
-}
 
 /** First positive begin member; 0 without one. */
 export const archiveItemBegin = (item: unknown): number => programTimestamp(item, BEGIN_NAMES);

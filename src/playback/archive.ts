@@ -1,15 +1,13 @@
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
 import { idText } from '../catalog/model';
-import { asText } from '../core/values';
-import { epgBeginText, epgTitle, type EpgItem } from '../epg/items';
+import { epgBeginText, type EpgItem } from '../epg/items';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { defaultAudioLanguage, defaultStreamQuality, preferredAudioLanguage } from '../session/audio-preference';
 import { errorText } from '../session/errors';
 import { playWithActiveSession } from '../session/renewal';
 import { showToast } from '../ui/toast';
-import { showView } from '../ui/views';
 import {
   archiveItemBegin,
   archiveResumePosition,
@@ -26,20 +24,10 @@ import {
   type ArchiveRecord,
 } from './archive-clock';
 import { schedulePreferredPlayerAudioTrack } from './audio';
-import { isParentalError, isProtectedItem, openParentalDialog } from './parental';
-import {
-  backToList,
-  playerInfoForArchive,
-  refreshPlayerOsd,
-  setPlayerOsdInfo,
-  setPlayerTitle,
-  showPlayerOsd,
-  startProgressTimer,
-} from './player-screen';
+import { startProgressTimer } from './progress-timer';
+import { isParentalError, isProtectedItem } from './protection';
 import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 import { recordPlaybackHeartbeat, recordUsage } from './usage';
-
-export const MOVIE_SEEK_REFRESH_MS = 250;
 
 /** How a start came about: the guide row it was chosen from and the programmes the guide held then. */
 export interface ArchiveStartContext {
@@ -50,10 +38,6 @@ export interface ArchiveStartContext {
 }
 
 const record = (app: App): ArchiveRecord | null => app.state.playback.playingArchive;
-
-export function archiveTitle(channel: ChannelRecord | null, item: unknown): string {
-  return `${channel ? asText(channel.title) : ''} / ${epgTitle(item) || 'Archive'}`;
-}
 
 /** The player view shows and an archive record exists, as archive playback or just left for the guide. */
 export function isArchivePlaybackActive(app: App): boolean {
@@ -83,7 +67,7 @@ export function playArchive(app: App, channel: ChannelRecord, item: EpgItem, con
       playArchiveWithCode(app, channel, item, p.protectedStreamCode, undefined, start);
       return;
     }
-    openParentalDialog(app, label(app.config, 'parental_popup_channel', 'Enter parental password for this channel.'), (code) =>
+    app.handlers.openParentalDialog(label(app.config, 'parental_popup_channel', 'Enter parental password for this channel.'), (code) =>
       playArchiveWithCode(app, channel, item, code, undefined, start),
     );
     return;
@@ -128,10 +112,7 @@ export function playArchiveWithCode(
   p.audioTrackIndex = 0;
 
   startArchiveProgressTimer(app);
-  setPlayerTitle(archiveTitle(channel, item));
-  setPlayerOsdInfo(app, playerInfoForArchive(app, channel, item, archive, start));
-  showView(app, 'player');
-  showPlayerOsd(app, true);
+  app.handlers.showArchivePlayer(channel, item);
 
   const startId = nextPlayStart(app);
   const isProtected = isProtectedItem(channel);
@@ -149,14 +130,14 @@ export function playArchiveWithCode(
       if (!current()) return;
       if (isParentalError(err)) {
         if (isProtected) p.protectedStreamCode = '';
-        backToList(app);
-        openParentalDialog(app, label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (next) =>
+        app.handlers.backToList();
+        app.handlers.openParentalDialog(label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (next) =>
           playArchiveWithCode(app, channel, item, next, undefined, { focusIndex, epgItems: captured }),
         );
         return;
       }
       showToast(app, 'Archive error: ' + errorText(err, 'Cannot start archive'));
-      backToList(app);
+      app.handlers.backToList();
     },
   );
 }
@@ -178,22 +159,11 @@ function requestArchiveAt(app: App, archive: ArchiveRecord, uts: number, failure
   );
 }
 
-/** Left, Right and the page keys in archive and movie playback; true when taken. */
+/** Left, Right and the page keys while an archive programme plays; true when taken. */
 export function playerSeek(app: App, seconds: number): boolean {
   const amount = Math.trunc(Number(seconds) || 0);
   if (!amount) return false;
-  const p = app.state.playback;
-  if (p.playingMode === 'archive' || isArchivePlaybackActive(app)) return seekArchive(app, amount);
-  if (app.state.screen.currentView === 'player' && p.playingMode === 'movie') {
-    if (amount > 0) app.player.forward(amount);
-    else app.player.rewind(-amount);
-    showToast(app, seekNoticeText(amount));
-    setTimeout(() => {
-      if (p.playingMode === 'movie' && p.playingMovie) refreshPlayerOsd(app);
-    }, MOVIE_SEEK_REFRESH_MS);
-    showPlayerOsd(app, true);
-    return true;
-  }
+  if (app.state.playback.playingMode === 'archive' || isArchivePlaybackActive(app)) return seekArchive(app, amount);
   return false;
 }
 
@@ -210,9 +180,9 @@ export function seekArchive(app: App, seconds: number): boolean {
   if (target < 1) return true;
   runArchiveClockFrom(archive, target, now);
   app.state.playback.playerPaused = false;
-  refreshPlayerOsd(app);
+  app.handlers.refreshPlayerOsd();
   showToast(app, seekNoticeText(seconds));
-  showPlayerOsd(app, true);
+  app.handlers.showPlayerOsd(true);
   requestArchiveAt(app, archive, target, 'Archive seek error: ');
   return true;
 }
@@ -232,8 +202,8 @@ export function resumeArchiveFromPause(app: App): boolean {
   if (!at) return false;
   runArchiveClockFrom(archive, at, now);
   app.state.playback.playerPaused = false;
-  refreshPlayerOsd(app);
-  showPlayerOsd(app, true);
+  app.handlers.refreshPlayerOsd();
+  app.handlers.showPlayerOsd(true);
   requestArchiveAt(app, archive, at, 'Archive resume error: ');
   return true;
 }
@@ -266,7 +236,7 @@ export function updateArchiveTicker(app: App): void {
   const raw = rawCurrentArchiveUts(archive, now);
   if (raw >= archive.bounds.end && continueArchiveToNext(app, raw)) return;
   archive.uts = currentArchiveUts(archive, now);
-  refreshPlayerOsd(app);
+  app.handlers.refreshPlayerOsd();
 }
 
 export function startArchiveProgressTimer(app: App): void {

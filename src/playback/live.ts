@@ -15,6 +15,7 @@ import { isParentalError, isProtectedItem } from './protection';
 import { channelSwitchList } from '../catalog/channels';
 import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 import { asText } from '../core/values';
+import { pauseArchivePosition, resumeArchiveFromPause } from './archive';
 
 function messageOf(err: unknown): string {
   if (err && typeof err === 'object' && 'message' in err) return asText((err as { message: unknown }).message);
@@ -182,13 +183,12 @@ export function togglePlayerPause(app: App): boolean {
   if (app.state.screen.currentView !== 'player') return false;
   if (p.playingMode !== 'live' && p.playingMode !== 'archive' && p.playingMode !== 'movie') return false;
   if (p.playerPaused) {
-    const archive = app.handlers.playbackModes.archive;
-    if (p.playingArchive && archive?.resume) archive.resume();
+    if (p.playingArchive) resumeArchiveFromPause(app);
     else app.player.resume();
     p.playerPaused = false;
     showToast(app, label(app.config, 'player_playing', 'Playing'));
   } else {
-    if (p.playingArchive) app.handlers.playbackModes.archive?.pause?.();
+    if (p.playingArchive) pauseArchivePosition(app);
     app.player.pause();
     p.playerPaused = true;
     showToast(app, label(app.config, 'player_paused', 'Paused'));

@@ -3,6 +3,7 @@ import { clearTimer } from '../core/timers';
 import type { ChannelRecord } from '../catalog/state';
 import { label } from '../provider/labels';
 import { showToast } from '../ui/toast';
+import { pauseArchivePosition, reconnectArchiveAfterNetwork } from './archive';
 import { playChannelWithCode } from './live';
 
 export const RECONNECT_DELAY_MS = 1200;
@@ -13,7 +14,7 @@ export function handleNetworkOffline(app: App): void {
   p.reconnectTimer = clearTimer(p.reconnectTimer);
   if (p.playingArchive) {
     // the archive clock stops where the network went
-    app.handlers.playbackModes.archive?.pause?.();
+    pauseArchivePosition(app);
     p.playerPaused = true;
   }
   showToast(app, label(app.config, 'network_offline', 'Network disconnected'));
@@ -39,7 +40,7 @@ export function reconnectPlaybackAfterNetwork(app: App): void {
     playChannelWithCode(app, p.playingChannel as unknown as ChannelRecord, p.playingProtectCode, false, false);
   } else if (p.playingMode === 'archive' && p.playingArchive) {
     showToast(app, label(app.config, 'network_reconnect', 'Network restored. Reconnecting...'));
-    app.handlers.playbackModes.archive?.reconnect?.();
+    reconnectArchiveAfterNetwork(app);
   } else if (p.playingMode === 'movie' && p.playingMovie) {
     showToast(app, label(app.config, 'network_reconnect', 'Network restored. Resuming...'));
     try {

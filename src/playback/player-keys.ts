@@ -2,6 +2,7 @@ import type { App } from '../core/app';
 import { keyIs, type NormalizedKey } from '../input/keys';
 import { controlSeconds } from '../provider/flags';
 import { changePlayerAudioTrack } from './audio';
+import { playerSeek } from './archive';
 import { switchLiveChannel, togglePlayerPause } from './live';
 
 export type PlayerAction = 'next-channel' | 'prev-channel' | 'pause' | 'audio' | 'seek-step' | 'seek-back' | 'seek-page' | 'seek-page-back';
@@ -42,9 +43,9 @@ function seek(app: App, direction: number, page: boolean): boolean {
   const seconds = page
     ? controlSeconds(app.config, `${prefix}_seek_page_seconds`, 300)
     : controlSeconds(app.config, `${prefix}_seek_left_right_seconds`, 60);
-  const mode = app.state.playback.playingMode;
-  const seekable = mode === 'archive' || mode === 'movie' ? app.handlers.playbackModes[mode] : undefined;
-  return seekable?.seek ? seekable.seek(direction * seconds) : false;
+  if (prefix === 'archive') return playerSeek(app, direction * seconds);
+  const movie = app.handlers.playbackModes.movie;
+  return movie?.seek ? movie.seek(direction * seconds) : false;
 }
 
 /** The player's hook in the key dispatch; the action's answer is the answer to the dispatcher. */

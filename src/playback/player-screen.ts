@@ -24,6 +24,7 @@ import {
 } from '../ui/dom';
 import { showView } from '../ui/views';
 import { recordPlaybackHeartbeat } from './usage';
+import { clearPlayerProgressTimer, startProgressTimer } from './progress-timer';
 import {
   movieTitle,
   playerInfoForArchive,
@@ -35,7 +36,9 @@ import {
 } from './osd-info';
 import { audioChoices } from './audio-tracks';
 import { channelSwitchList } from '../catalog/channels';
-import type { ArchiveRecord } from './archive-clock';
+import { currentArchiveUts, type ArchiveRecord } from './archive-clock';
+import { startArchiveProgressTimer } from './archive';
+import { refocusArchiveEpgAfterPaint, restoreArchiveEpgFocus } from '../epg/focus-memory';
 import './player.css';
 import { asText } from '../core/values';
 import { closeGroups } from '../catalog/groups';
@@ -43,7 +46,6 @@ import { closeGroups } from '../catalog/groups';
 export { seekHelpText, seekStepTitle, playerInfoForArchive, playerInfoForMovie, type OsdInfo, type OsdType } from './osd-info';
 
 export const OSD_HIDE_MS = 5000;
-export const PLAYER_PROGRESS_MS = 1000;
 
 const EMPTY_INFO: OsdInfo = { type: '', icon: '', title: '', line1: '', line2: '', progress: 0, time: '' };
 const HELP_GAP = '      ';
@@ -112,8 +114,7 @@ function buildInfo(app: App): OsdInfo {
     info = playerInfoForChannel(app, p.playingChannel as unknown as ChannelRecord);
   } else if (p.playingMode === 'archive' && p.playingArchive) {
     const record = p.playingArchive;
-    const position = app.handlers.playbackModes.archive?.position?.() ?? 0;
-    info = playerInfoForArchive(app, (record.channel || p.playingChannel) as ChannelRecord | null, record.epgItem, record, position);
+    info = playerInfoForArchive(app, record.channel, record.epgItem, record, currentArchiveUts(record, Date.now()));
   } else if (p.playingMode === 'movie' && p.playingMovie) {
     info = playerInfoForMovie(app, p.playingMovie);
   }
@@ -181,18 +182,6 @@ export function refreshPlayerOsd(app: App): void {
   const info = buildInfo(app);
   if (!app.state.playback.playerOsdVisible) return;
   drawTexts(app, info);
-}
-
-export function clearPlayerProgressTimer(app: App): void {
-  const p = app.state.playback;
-  p.playerProgressTimer = clearTimer(p.playerProgressTimer);
-  p.usageLastHeartbeatAt = 0;
-}
-
-/** One repeating handle for every kind of playback: starting a variant replaces the running one. */
-export function startProgressTimer(app: App, tick: () => void): void {
-  clearPlayerProgressTimer(app);
-  app.state.playback.playerProgressTimer = setInterval(tick, PLAYER_PROGRESS_MS);
 }
 
 export function startPlayerProgressTimer(app: App): void {
@@ -283,18 +272,17 @@ export function backToList(app: App): void {
   if (view === 'catalog') {
     if (archive && p.playingArchive) {
       const record = p.playingArchive;
-      const channel = (record.channel || p.playingChannel) as ChannelRecord | null;
       const begin = archiveBegin(record);
-      const channelId = channel ? idText(channel.id) : null;
-      catalog.lastCatalogFocus = { type: 'epg', channelId, uts: begin || null };
-      if (channel) catalog.focusedChannel = channel;
+      catalog.lastCatalogFocus = { type: 'epg', channelId: idText(record.channel.id), uts: begin || null };
+      catalog.focusedChannel = record.channel;
       catalog.focusArea = 'epg';
       epg.epgExpanded = true;
       epg.epgDatePickerOpen = false;
       epg.epgFocusAfterLoad = begin ? `uts:${begin}` : 'current';
       updateCatalogFocusHints(app);
       showView(app, 'catalog');
-      app.handlers.restoreArchiveEpgFocus?.();
+      restoreArchiveEpgFocus(app);
+      refocusArchiveEpgAfterPaint(app);
       return;
     }
     if (restoreId) catalog.lastCatalogFocus = { type: 'channel', channelId: restoreId, uts: null };
@@ -327,17 +315,19 @@ export function showLivePlayer(app: App, channel: ChannelRecord): void {
   startPlayerProgressTimer(app);
 }
 
-export function returnToArchivePlayer(app: App): boolean {
-  if (!hasPlaying(app, 'archive')) return false;
-  const p = app.state.playback;
-  const record = p.playingArchive as ArchiveRecord;
-  const channel = (record.channel || p.playingChannel) as ChannelRecord | null;
-  const programme = programTitle(record.epgItem) || 'Archive';
-  setPlayerTitle(`${channel ? asText(channel.title) : ''} / ${programme}`);
+/** The player screen for an archive programme: channel and programme in the title, the display shown a while. */
+export function showArchivePlayer(app: App, channel: ChannelRecord, item: Record<string, unknown>): void {
+  setPlayerTitle(`${asText(channel.title)} / ${programTitle(item) || 'Archive'}`);
   setPlayerOsdInfo(app, buildInfo(app));
   showView(app, 'player');
   showPlayerOsd(app, true);
-  app.handlers.playbackModes.archive?.startProgress?.();
+}
+
+export function returnToArchivePlayer(app: App): boolean {
+  const record = app.state.playback.playingArchive;
+  if (!hasPlaying(app, 'archive') || !record) return false;
+  showArchivePlayer(app, record.channel, record.epgItem);
+  startArchiveProgressTimer(app);
   return true;
 }
 

@@ -1,5 +1,30 @@
 import type { TimerHandle } from '../core/timers';
-import type { ArchiveRecord } from './archive-clock';
+import type { ChannelRecord } from '../catalog/state';
+
+export interface ArchiveBounds {
+  begin: number;
+  end: number;
+}
+
+/** The archive programme playing (the playing record's `playingArchive`). */
+export interface ArchiveRecord {
+  channel: ChannelRecord;
+  epgItem: Record<string, unknown>;
+  /** Parental code used for this programme, or empty. */
+  protectCode: string;
+  bounds: ArchiveBounds;
+  /** The guide's programmes when playback began; the next programme is looked for here. */
+  epgItems: Record<string, unknown>[];
+  /** Render index of the programme's guide row, -1 when unknown. */
+  epgFocusIndex: number;
+  /** Position last set or computed, Unix seconds. */
+  uts: number;
+  anchorUts: number;
+  /** Wall-clock instant of the anchor, ms since the epoch. */
+  anchorMs: number;
+  /** Position the user paused at; 0 while playing. */
+  pausedUts: number;
+}
 
 export type PlayingMode = '' | 'live' | 'archive' | 'movie';
 

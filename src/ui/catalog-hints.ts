@@ -40,7 +40,7 @@ export function collapseEpgLayout(app: App): void {
   setHidden(picker, true);
   setHidden(list, false);
   if (catalog.focusedChannel && epg.currentEpgItems.length > 0) {
-    app.handlers.renderEpgSummary?.(catalog.focusedChannel, epg.currentEpgItems);
+    app.handlers.renderEpgSummary(catalog.focusedChannel, epg.currentEpgItems);
   }
   updateRemoteSideActions(app);
 }

@@ -99,11 +99,11 @@ export function handleEnter(app: App): void {
     if (item && activateGroupItem(app, item)) return;
   }
   if (active && hasMarker(active, 'epg-program') && catalog.focusedChannel && active.getAttribute('data-uts')) {
-    handlers.playArchiveFromRow?.(active);
+    handlers.playArchiveFromRow(active);
     return;
   }
   if (active && hasMarker(active, 'epg-date-item')) {
-    handlers.selectEpgDate?.(active.getAttribute('data-epg-date') || '');
+    handlers.selectEpgDate(active.getAttribute('data-epg-date') || '');
     return;
   }
   if (screen.currentView === 'settings' || screen.currentView === 'movies') handlers.views[screen.currentView]?.enter?.();
@@ -119,7 +119,7 @@ export function handleBack(app: App): void {
   }
   if (handlers.closeTopDialog?.()) return;
   if (handlers.views[screen.currentView]?.closeOverlay?.()) return;
-  if (epg.epgDatePickerOpen && handlers.hideEpgDatePicker) {
+  if (epg.epgDatePickerOpen) {
     handlers.hideEpgDatePicker();
     const first = byId('epg-list')?.querySelector<HTMLElement>('.epg-program');
     if (first) focusElement(app, first);

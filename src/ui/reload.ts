@@ -1,6 +1,7 @@
 import type { App } from '../core/app';
 import { hostReload } from '../core/host';
-import { clearPlayerProgressTimer, hidePlayerOsd } from '../playback/player-screen';
+import { hidePlayerOsd } from '../playback/player-screen';
+import { clearPlayerProgressTimer } from '../playback/progress-timer';
 
 /** Starts the application again; both stores stay, so the saved login and a pending replay follow. */
 export function reloadApplication(app: App): void {

@@ -136,14 +136,6 @@ describe('entering the full guide', () => {
     handleCatalogHorizontal(rig.app, 'ArrowRight');
     expect(active()).toBe(rows[2]);
   });
-
-  it('without the guide module Right on a channel row is taken and changes nothing', () => {
-    delete rig.app.handlers.loadEpg;
-    channelRow(0).focus();
-    expect(handleCatalogHorizontal(rig.app, 'ArrowRight')).toBe(true);
-    expect(rig.app.state.epg.epgExpanded).toBe(false);
-    expect(active()).toBe(channelRow(0));
-  });
 });
 
 describe('inside the guide', () => {

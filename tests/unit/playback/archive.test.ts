@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installGuide } from '../../../src/epg/install';
 import { playArchive, playerSeek } from '../../../src/playback/archive';
 import { bindNetworkRecovery, RECONNECT_DELAY_MS } from '../../../src/playback/network';
 import { togglePlayerPause } from '../../../src/playback/live';
@@ -25,7 +24,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_800_000_000_000);
   rig = createPlaybackRig();
-  installGuide(rig.app);
   rig.app.state.epg.currentEpgItems = [first, second];
 });
 afterEach(() => {
