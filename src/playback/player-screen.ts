@@ -73,7 +73,9 @@ export function playerInfoForChannel(app: App, channel: ChannelRecord, nowMs: nu
 function actingHelpItems(app: App, type: OsdType): boolean[] {
   const choices = audioChoices(app);
   const language = !!choices && choices.tracks.length > 1;
-  const sides = type === 'live' ? channelSwitchList(app).length > 1 : !!app.handlers.playbackModes[type === 'movie' ? 'movie' : 'archive']?.seek;
+  let sides = true;
+  if (type === 'live') sides = channelSwitchList(app).length > 1;
+  else if (type === 'movie') sides = !!app.handlers.playbackModes.movie?.seek;
   return [true, true, language, sides, sides];
 }
 
