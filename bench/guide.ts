@@ -1,6 +1,6 @@
 // Guide and archive figures in Chromium with the CPU throttled 4x, as a TV would feel them:
-//  - Down through 100 channels while each focus move loads that channel's guide: key to painted frame, and key
-//    to the painted Now/Next summary of the new channel;
+//  - 100 channel moves while each focus move loads that channel's guide: key to painted frame, and key to the
+//    painted Now/Next summary of the new channel; the same moves without the guide's loading as the list's own cost;
 //  - Down through every programme row of one day in the full guide: key to painted frame;
 //  - OK on a past programme to its first video frame.
 // Each figure is set against a bare reference measured in the same run: a page with two focusable rows and
@@ -64,10 +64,10 @@ async function resetProbe(page: Page): Promise<void> {
   await page.evaluate('probe.frames.length = 0; probe.guides.length = 0; probe.keyAt = 0');
 }
 
-/** Down presses one after another, each once its frame is painted (and, when asked, its guide drawn). */
-async function pressDowns(page: Page, remote: Remote, count: number, waitForGuide: boolean): Promise<void> {
+/** Key presses one after another, each once its frame is painted (and, when asked, its guide drawn). */
+async function pressDowns(page: Page, remote: Remote, count: number, waitForGuide: boolean, key: 'down' | 'up' = 'down'): Promise<void> {
   for (let i = 1; i <= count; i++) {
-    await remote.press('down');
+    await remote.press(key);
     await page.waitForFunction(`probe.frames.length >= ${i}${waitForGuide ? ` && probe.guides.length >= ${i}` : ''}`, undefined, {
       timeout: 30000,
     });
@@ -98,14 +98,23 @@ try {
   await throttle(page);
   await page.evaluate(FRAME_PROBE);
 
-  // 1. the channel list, the guide loading on every focus move
-  await pressDowns(page, remote, CHANNELS, true);
+  // 0. the channel list alone: the same moves with the guide's loading switched off, as the list's own cost
+  await page.evaluate('window.keptLoadEpg = VeltoApp.handlers.loadEpg; VeltoApp.handlers.loadEpg = () => undefined');
+  await pressDowns(page, remote, CHANNELS, false);
+  const alone = quantiles((await readProbe(page)).frames);
+  console.log(`Down through ${CHANNELS} channels without the guide loading: p50 ${ms(alone.p50)}, p95 ${ms(alone.p95)}`);
+  await page.evaluate('VeltoApp.handlers.loadEpg = window.keptLoadEpg');
+  await resetProbe(page);
+
+  // 1. the channel list, the guide loading on every focus move (Up, back over the same channels)
+  await pressDowns(page, remote, CHANNELS, true, 'up');
   const list = await readProbe(page);
   const listFrames = quantiles(list.frames);
   const listGuides = quantiles(list.guides);
   console.log(
-    `Down through ${CHANNELS} channels, key to painted frame: p50 ${ms(listFrames.p50)} (${ratio(listFrames.p50, reference.p50)}), ` +
-      `p95 ${ms(listFrames.p95)} (${ratio(listFrames.p95, reference.p95)})`,
+    `Up through the same ${CHANNELS} channels with the guide loading, key to painted frame: p50 ${ms(listFrames.p50)} ` +
+      `(${ratio(listFrames.p50, reference.p50)} the bare page, ${ratio(listFrames.p50, alone.p50)} the list alone), ` +
+      `p95 ${ms(listFrames.p95)} (${ratio(listFrames.p95, reference.p95)}, ${ratio(listFrames.p95, alone.p95)})`,
   );
   console.log(`  key to the painted Now/Next of the new channel (guide request included): p50 ${ms(listGuides.p50)}, p95 ${ms(listGuides.p95)}`);
 
