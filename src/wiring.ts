@@ -29,7 +29,7 @@ export function wireHandlers(app: App): void {
     reloadApplication: () => reloadApplication(app),
     openParentalDialog: (message, callback) => openParentalDialog(app, message, callback),
     showLivePlayer: (channel) => showLivePlayer(app, channel),
-    backToList: () => backToList(app),
+    backToList: (focusChannelId) => backToList(app, focusChannelId),
     showPlayerOsd: (autoHide) => showPlayerOsd(app, autoHide),
     refreshPlayerOsd: () => refreshPlayerOsd(app),
     startMovieProgressTimer: () => startMovieProgressTimer(app),

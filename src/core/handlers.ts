@@ -40,8 +40,8 @@ export interface AppHandlers {
   openParentalDialog(message: string, callback: (code: string) => void): void;
   /** Shows the player screen for a live channel. */
   showLivePlayer(channel: ChannelRecord): void;
-  /** Leaves the player for the list it came from; the stream keeps playing. */
-  backToList(): void;
+  /** Leaves the player for the list it came from; the stream keeps playing. A given channel keeps the list's focus. */
+  backToList(focusChannelId?: unknown): void;
   showPlayerOsd(autoHide: boolean): void;
   /** Redraws the on-screen display from what plays now. */
   refreshPlayerOsd(): void;

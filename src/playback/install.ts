@@ -14,7 +14,7 @@ export function playbackKeyHooks(app: App): Pick<KeyHooks, 'handlePlayerKey' | '
 
 /** Clicks of the player's and the dialog's controls. */
 export const PLAYBACK_CONTROLS: [id: string, action: (app: App) => void][] = [
-  ['back-to-list', backToList],
+  ['back-to-list', (app) => backToList(app)],
   ['parental-submit', submitParentalDialog],
   ['parental-cancel', closeParentalDialog],
 ];

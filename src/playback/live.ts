@@ -2,6 +2,7 @@
 // network) and screens (player screen, keys, OSD, parental dialog). Flows show the player through slots.
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
+import type { PlaybackState, PlayingRecordCopy } from './state';
 import { idText } from '../catalog/model';
 import { label } from '../provider/labels';
 import { errorText, sessionExpiredError } from '../session/errors';
@@ -81,6 +82,10 @@ export function playChannelWithCode(
   countsAsStart = true,
 ): void {
   const p = app.state.playback;
+  // While an earlier start still waits, the player plays what came before that one.
+  if (!p.pendingLiveChannel || p.playingMode !== 'live' || p.playingChannel !== p.pendingLiveChannel) {
+    p.playingBeforeStart = copyPlayingRecord(app);
+  }
   app.state.screen.lastPlayerView = 'catalog';
   app.state.catalog.lastCatalogFocus = { type: 'channel', channelId: idText(channel.id), uts: null };
 
@@ -92,6 +97,7 @@ export function playChannelWithCode(
   p.playingProtectCode = code;
   p.playingAudioLanguage = preferredAudioLanguage(app);
   p.audioTrackIndex = 0;
+  p.pendingLiveChannel = p.playingChannel;
 
   app.handlers.showLivePlayer(channel);
 
@@ -102,6 +108,7 @@ export function playChannelWithCode(
   playWithActiveSession(app, channel.id, { ...liveRequestOptions(app, code), skip_session_check: true }).then(
     (res) => {
       if (!current()) return;
+      p.pendingLiveChannel = null;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
       openStreamIfCurrent(app, start, res);
@@ -109,15 +116,57 @@ export function playChannelWithCode(
       if (countsAsStart) recordUsage(app, 'play_start', 0);
     },
     (err) => {
-      if (current()) handleLiveFailure(app, channel, code, replayAfterReconnect, err);
+      if (!current()) return;
+      p.pendingLiveChannel = null;
+      handleLiveFailure(app, channel, code, replayAfterReconnect, err);
     },
   );
+}
+
+/**
+ * A start that failed leaves the player. The playing record, the title, the display and "Back to video" then
+ * name what the player still plays (the channel before, or nothing), and channel switching goes on from there;
+ * the list keeps the channel that was chosen focused, for another try.
+ */
+function leaveFailedStart(app: App, channel: ChannelRecord): void {
+  const before = app.state.playback.playingBeforeStart;
+  restorePlayingRecord(app.state.playback, before);
+  app.handlers.backToList(channel.id);
+  if (before) app.state.screen.lastPlayerView = before.returnView;
+}
+
+function copyPlayingRecord(app: App): PlayingRecordCopy | null {
+  const p = app.state.playback;
+  if (!p.playingMode) return null;
+  return {
+    mode: p.playingMode,
+    channel: p.playingChannel,
+    movie: p.playingMovie,
+    archive: p.playingArchive,
+    paused: p.playerPaused,
+    audioTrackIndex: p.audioTrackIndex,
+    audioLanguage: p.playingAudioLanguage,
+    protectCode: p.playingProtectCode,
+    returnView: app.state.screen.lastPlayerView,
+  };
+}
+
+/** Gives the playing record back as it was, or empties it when nothing played. */
+function restorePlayingRecord(p: PlaybackState, copy: PlayingRecordCopy | null): void {
+  p.playingMode = copy ? copy.mode : '';
+  p.playingChannel = copy ? copy.channel : null;
+  p.playingMovie = copy ? copy.movie : null;
+  p.playingArchive = copy ? copy.archive : null;
+  p.playerPaused = copy ? copy.paused : false;
+  p.audioTrackIndex = copy ? copy.audioTrackIndex : 0;
+  p.playingProtectCode = copy ? copy.protectCode : '';
+  if (copy) p.playingAudioLanguage = copy.audioLanguage;
 }
 
 function handleLiveFailure(app: App, channel: ChannelRecord, code: string, replayAfterReconnect: boolean, err: unknown): void {
   if (isParentalError(err)) {
     if (isProtectedItem(channel)) app.state.playback.protectedStreamCode = '';
-    app.handlers.backToList();
+    leaveFailedStart(app, channel);
     app.handlers.openParentalDialog(label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (next) =>
       playChannelWithCode(app, channel, next, replayAfterReconnect),
     );
@@ -128,14 +177,14 @@ function handleLiveFailure(app: App, channel: ChannelRecord, code: string, repla
     return;
   }
   showToast(app, 'Stream error: ' + errorText(err, 'Cannot start stream'));
-  app.handlers.backToList();
+  leaveFailedStart(app, channel);
 }
 
 /** Reloads the application with the channel waiting to be played again once after the automatic login. */
 export function forceReconnectAndReplayChannel(app: App, channel: ChannelRecord, code: string): void {
   if (!loadSavedAuth(app)) {
     showToast(app, 'Login error: ' + label(app.config, 'login_required', 'Login required'));
-    app.handlers.backToList();
+    leaveFailedStart(app, channel);
     return;
   }
   const stored = savePendingReplay(app, channel, code);

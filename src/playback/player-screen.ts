@@ -252,14 +252,28 @@ function archiveBegin(archive: ArchiveRecord): string {
   return archive.bounds.begin ? String(archive.bounds.begin) : '';
 }
 
-/** Leaves the player; a valid playback goes on behind the list. */
-export function backToList(app: App): void {
+/** The title bar's text for what plays: the channel, the channel and programme, the film; empty for nothing. */
+function playingTitle(app: App): string {
+  const p = app.state.playback;
+  if (hasPlaying(app, 'movie')) return movieTitle(p.playingMovie as Record<string, unknown>);
+  if (hasPlaying(app, 'archive') && p.playingArchive) {
+    return `${asText(p.playingArchive.channel.title)} / ${programTitle(p.playingArchive.epgItem) || 'Archive'}`;
+  }
+  return hasPlaying(app, 'live') ? asText((p.playingChannel as ChannelRecord).title) : '';
+}
+
+/**
+ * Leaves the player; a valid playback goes on behind the list. The title and the stored display name what
+ * plays then. `focusChannelId` keeps the list on another row than the playing channel's (a start that failed).
+ */
+export function backToList(app: App, focusChannelId?: unknown): void {
   const p = app.state.playback;
   const { catalog, epg } = app.state;
   const live = hasPlaying(app, 'live');
   const archive = hasPlaying(app, 'archive');
   const valid = live || archive || hasPlaying(app, 'movie');
-  const restoreId = live ? idText((p.playingChannel as { id?: unknown }).id) : catalog.lastCatalogFocus.channelId;
+  const playingId = live ? idText((p.playingChannel as { id?: unknown }).id) : catalog.lastCatalogFocus.channelId;
+  const restoreId = focusChannelId !== undefined && idText(focusChannelId) ? idText(focusChannelId) : playingId;
   hidePlayerOsd(app);
   clearPlayerProgressTimer(app);
   if (!valid) {
@@ -270,6 +284,8 @@ export function backToList(app: App): void {
     p.playerPaused = false;
     app.player.stop();
   }
+  setPlayerTitle(playingTitle(app));
+  setPlayerOsdInfo(app, valid ? buildInfo(app) : null);
   const view = app.state.screen.lastPlayerView;
   if (view === 'catalog') {
     if (archive && p.playingArchive) {
@@ -287,8 +303,9 @@ export function backToList(app: App): void {
       refocusArchiveEpgAfterPaint(app);
       return;
     }
-    if (restoreId) catalog.lastCatalogFocus = { type: 'channel', channelId: restoreId, uts: null };
     showView(app, 'catalog');
+    // after the view shows: its focus step activates a row, which would overwrite the remembered focus
+    if (restoreId) catalog.lastCatalogFocus = { type: 'channel', channelId: restoreId, uts: null };
     if (live) restoreLiveChannelListFocus(app, restoreId);
     else restoreCatalogFocus(app);
     return;
@@ -335,7 +352,7 @@ export function returnToArchivePlayer(app: App): boolean {
 
 export function returnToMoviePlayer(app: App): boolean {
   if (!hasPlaying(app, 'movie')) return false;
-  setPlayerTitle(movieTitle(app.state.playback.playingMovie as Record<string, unknown>));
+  setPlayerTitle(playingTitle(app));
   setPlayerOsdInfo(app, buildInfo(app));
   showView(app, 'player');
   showPlayerOsd(app, true);

@@ -1,4 +1,5 @@
 import type { TimerHandle } from '../core/timers';
+import type { ScreenState } from '../ui/state';
 import type { ChannelRecord } from '../catalog/state';
 
 export interface ArchiveBounds {
@@ -28,6 +29,20 @@ export interface ArchiveRecord {
 
 export type PlayingMode = '' | 'live' | 'archive' | 'movie';
 
+/** A copy of the playing record, to give back when a start that replaced it fails. */
+export interface PlayingRecordCopy {
+  mode: PlayingMode;
+  channel: Record<string, unknown> | null;
+  movie: Record<string, unknown> | null;
+  archive: ArchiveRecord | null;
+  paused: boolean;
+  audioTrackIndex: number;
+  audioLanguage: string;
+  protectCode: string;
+  /** The view the player returns to. */
+  returnView: ScreenState['lastPlayerView'];
+}
+
 /** What plays now, and the timers of the player screen. */
 export interface PlaybackState {
   playingMode: PlayingMode;
@@ -53,6 +68,10 @@ export interface PlaybackState {
   reconnectTimer: TimerHandle;
   /** Number of the newest stream start; an answer for an older start is dropped. */
   playStartId: number;
+  /** The live channel whose stream request is still waiting for its answer. */
+  pendingLiveChannel: Record<string, unknown> | null;
+  /** What played before that request (none for nothing); a failure gives it back to the playing record. */
+  playingBeforeStart: PlayingRecordCopy | null;
 }
 
 export function createPlaybackState(): PlaybackState {
@@ -76,5 +95,7 @@ export function createPlaybackState(): PlaybackState {
     networkOffline: false,
     reconnectTimer: null,
     playStartId: 0,
+    pendingLiveChannel: null,
+    playingBeforeStart: null,
   };
 }

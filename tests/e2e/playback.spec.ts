@@ -228,3 +228,46 @@ test('time from OK to the first video frame of a live channel', async ({ openApp
   console.log(`OK/Right to first frame, ms: ${figures}`);
   test.info().annotations.push({ type: 'first-frame-ms', description: figures });
 });
+
+// A start that fails leaves the earlier channel playing; every screen names that channel, not the failed one.
+for (const [name, fault, notice] of [
+  ['a server error', { kind: 'status', status: 500 }, 'Stream error: API error 500: 500 Service problem'],
+  ['a lost connection', { kind: 'drop' }, 'Stream error: Network error'],
+] as const) {
+  test(`after ${name} on channel 2 the app names channel 1, which still plays, and Right goes to channel 2`, async ({ openApp, remote, demo }) => {
+    const page = await openApp();
+    const streams = watchLiveStreams(page);
+    await openChannelList(page, remote);
+    const first = (await rowTitle(page, '1')) || '';
+    const second = (await rowTitle(page, '2')) || '';
+    await remote.press('enter');
+    await expectVideoAdvancing(page, 0.5);
+    await remote.send(KEYS.back);
+    await expect.poll(() => focusedRowId(page)).toBe('1');
+
+    // until cleared: the browser itself repeats a request once when its connection closes
+    demo.faults.set({ op: 'play', ...fault });
+    await remote.press('down', 'enter');
+    await expect(page.locator('#app-toast')).toHaveText(notice);
+    demo.faults.clear();
+    await expect(page.locator('#catalog-view')).toBeVisible();
+    // the list stays on the channel chosen, for another try
+    await expect.poll(() => focusedRowId(page)).toBe('2');
+    await expect(page.locator('#return-to-player')).toBeVisible();
+    await expectVideoAdvancing(page, 0.5);
+    expect(streams[streams.length - 1]).toBe('1');
+
+    // Back (the remote's way to "Back to video") shows channel 1 without a new request
+    const requests = playRequests(demo).length;
+    await remote.send(KEYS.back);
+    await expect(page.locator('#player-view')).toBeVisible();
+    await expect(page.locator('#player-title')).toHaveText(first);
+    await expect(page.locator('#player-osd-title')).toHaveText(first);
+    expect(playRequests(demo)).toHaveLength(requests);
+
+    await remote.press('right');
+    await expect(page.locator('#player-title')).toHaveText(second);
+    await expect.poll(() => streams[streams.length - 1]).toBe('2');
+    expect(playRequests(demo).slice(requests).map((r) => String(r.item))).toEqual(['2']);
+  });
+}

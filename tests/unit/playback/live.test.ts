@@ -8,7 +8,8 @@ import {
   switchLiveChannel,
   togglePlayerPause,
 } from '../../../src/playback/live';
-import { submitParentalDialog } from '../../../src/playback/parental';
+import { closeParentalDialog, submitParentalDialog } from '../../../src/playback/parental';
+import { returnToActivePlayer } from '../../../src/playback/player-screen';
 import { missingStreamUrlError } from '../../../src/session/errors';
 import * as renewal from '../../../src/session/renewal';
 import { PENDING_REPLAY_KEY, SAVED_AUTH_KEY } from '../../../src/session/saved-login';
@@ -125,10 +126,86 @@ describe('failures of the stream request', () => {
       expect(rig.credentials.records.has(PENDING_REPLAY_KEY)).toBe(false);
       expect(toast()).toBe(outcome);
       expect(view()).toBe('catalog');
-      // the failed channel stays the playing one, so the list offers the way back
-      expect(rig.app.state.playback.playingChannel).toBe(ch);
-      expect(isHidden(el('return-to-player'))).toBe(false);
+      // nothing played before, so nothing is named as playing and there is no way back to a player
+      expect(rig.app.state.playback).toMatchObject({ playingMode: '', playingChannel: null });
+      expect(isHidden(el('return-to-player'))).toBe(true);
+      expect(document.activeElement!.getAttribute('data-id')).toBe('2');
     }
+  });
+
+  describe('while another channel plays', () => {
+    const open = async (index: number) => {
+      const ch = rig.app.state.catalog.allChannels[index];
+      playChannelWithCode(rig.app, ch, '', false);
+      rig.plays[rig.plays.length - 1].resolve({ url: `http://s/${ch.id}.m3u8` });
+      await flush();
+      return ch;
+    };
+
+    it.each([
+      ['a stream error', new Error('API error 500: <html><title>Internal Server Error</title>'), 'Stream error: API error 500: Internal Server Error'],
+      ['no address without a saved login', missingStreamUrlError({}), 'Stream error: No stream URL returned'],
+      ['a lost network', new Error('Network error'), 'Stream error: Network error'],
+    ])('after %s the screens name the channel that still plays, and switching goes on from it', async (_name, error, notice) => {
+      const first = await open(0);
+      rig.app.state.playback.playerPaused = true;
+      const second = rig.app.state.catalog.allChannels[1];
+      playChannelWithCode(rig.app, second, '', false);
+      expect(el('player-title').textContent).toBe(second.title);
+      rig.plays[1].reject(error);
+      await flush();
+
+      expect(toast()).toBe(notice);
+      expect(view()).toBe('catalog');
+      expect(rig.player.opened).toEqual([`http://s/${first.id}.m3u8`]);
+      expect(rig.app.state.playback).toMatchObject({ playingMode: 'live', playingChannel: first, playerPaused: true });
+      expect(rig.player.stop).not.toHaveBeenCalled();
+      // the list stays on the row chosen; Back to video leads to what plays
+      expect(document.activeElement!.getAttribute('data-id')).toBe(String(second.id));
+      expect(isHidden(el('return-to-player'))).toBe(false);
+      expect(el('player-title').textContent).toBe(first.title);
+
+      expect(returnToActivePlayer(rig.app)).toBe(true);
+      expect(view()).toBe('player');
+      expect(el('player-osd-title').textContent).toBe(first.title);
+      expect(switchLiveChannel(rig.app, 1)).toBe(true);
+      expect(rig.plays[2].channelId).toBe(second.id);
+    });
+
+    it('after a parental refusal, and after the dialog is cancelled, the channel before still plays', async () => {
+      const first = await open(0);
+      const guarded = { ...rig.app.state.catalog.allChannels[2], protected: 1 };
+      playChannelWithCode(rig.app, guarded, '0000', false);
+      rig.plays[1].reject(new Error('Wrong parental password'));
+      await flush();
+      expect(isHidden(el('parental-overlay'))).toBe(false);
+      expect(rig.app.state.playback.playingChannel).toBe(first);
+      closeParentalDialog(rig.app);
+      expect(rig.app.state.playback.playingChannel).toBe(first);
+      expect(isHidden(el('return-to-player'))).toBe(false);
+    });
+
+    it('a film that plays keeps playing, and is named, when a channel chosen from the list fails', async () => {
+      const film = { id: 1001, name: 'Film' };
+      Object.assign(rig.app.state.playback, { playingMode: 'movie', playingMovie: film, playingChannel: null });
+      rig.app.state.screen.lastPlayerView = 'movies';
+      playChannelWithCode(rig.app, rig.app.state.catalog.allChannels[1], '', false);
+      rig.plays[0].reject(new Error('Stream down'));
+      await flush();
+      expect(rig.app.state.playback).toMatchObject({ playingMode: 'movie', playingMovie: film, playingChannel: null });
+      expect(rig.player.stop).not.toHaveBeenCalled();
+      expect(view()).toBe('catalog');
+      expect(rig.app.state.screen.lastPlayerView).toBe('movies');
+    });
+
+    it('a start that fails after two quick switches falls back to the stream that opened, not to the one still waiting', async () => {
+      const first = await open(0);
+      playChannelWithCode(rig.app, rig.app.state.catalog.allChannels[1], '', false);
+      playChannelWithCode(rig.app, rig.app.state.catalog.allChannels[2], '', false);
+      rig.plays[2].reject(new Error('Stream down'));
+      await flush();
+      expect(rig.app.state.playback.playingChannel).toBe(first);
+    });
   });
 
   it.each([
