@@ -49,8 +49,8 @@ async function take(page: Page, remote: Remote, url: string): Promise<void> {
   await remote.press('enter');
   await page.locator('#channels .channel:focus').waitFor();
   await remote.press('down', 'down');
-  // the guide of the focused channel, when the guide panel draws programmes
-  await page.locator('#epg-list .epg-program').first().waitFor({ timeout: 5000 }).catch(() => undefined);
+  // the guide panel with the focused channel's programmes
+  await page.locator('#epg-list .epg-summary-card, #epg-list .epg-program').first().waitFor();
   await shoot(page, 'catalog');
 
   await remote.press('enter');
