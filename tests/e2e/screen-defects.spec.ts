@@ -66,6 +66,9 @@ for (const size of TV_SIZES) {
       await expect(page.locator('#parental-overlay')).toBeVisible();
       await expect(page.locator('#virtual-keyboard')).toBeVisible();
       expect(await covered(page, '#virtual-keyboard', DIALOG_PARTS)).toEqual([]);
+      // the notice naming the channel switched to stays beside the dialog
+      await expect(page.locator('#app-toast')).toBeVisible();
+      expect(await covered(page, '#app-toast', DIALOG_PARTS)).toEqual([]);
 
       // A wrong code brings the dialog back over the list, and the dialog keeps the focus.
       await page.evaluate(() => {
@@ -98,6 +101,13 @@ for (const size of TV_SIZES) {
       await expect(page.locator('#app-toast')).toHaveText('Paused');
       await expect(page.locator('#player-osd')).toBeVisible();
       expect(await covered(page, '#app-toast', [...OSD_LINES, '#player-title', '#back-to-list'])).toEqual([]);
+
+      // back in the list, with "Back to video" shown
+      await remote.press('back');
+      await expect(page.locator('#return-to-player')).toBeVisible();
+      await remote.press('yellow');
+      await expect(page.locator('#app-toast')).toHaveText('Removed from Favorites');
+      expect(await covered(page, '#app-toast', ['#channels .channel', '#return-to-player', '#app-clock', '#channels-title'])).toEqual([]);
     });
 
     test('a focused home tile grows inside the bounds of the tile rows', async ({ openApp, remote }) => {
