@@ -1,4 +1,5 @@
-// `npm run bench` (after the build): prints figures, asserts nothing.
+// `npm run bench` (after the build): every figure against a reference measured in the same run, at 1x and
+// 4x CPU throttle. It prints and asserts nothing; ratios, not absolute times, are what to compare.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -8,7 +9,9 @@ if (!existsSync(resolve(root, 'dist/index.html'))) {
   console.error('dist/ is missing: run `npm run build` first');
   process.exit(1);
 }
-for (const bench of ['catalog.ts', 'playback.ts', 'load.ts', 'guide.ts']) {
+const started = Date.now();
+for (const bench of ['payload.ts', 'startup.ts', 'login.ts', 'lists.ts', 'zap.ts', 'guide.ts', 'load.ts']) {
   console.log(`\n== ${bench}`);
   execFileSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, bench)], { stdio: 'inherit', cwd: root });
 }
+console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
