@@ -2,6 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import legacy from '@vitejs/plugin-legacy';
 import { defineConfig } from 'vite';
+import { LEGACY_POLYFILLS } from './scripts/legacy-polyfills.mjs';
 
 // Oldest engine we ship to: Chromium 56 (Tizen 4 / webOS 4 era). scripts/check-syntax.mjs enforces it.
 export const BROWSER_TARGET = 'chrome56';
@@ -27,6 +28,8 @@ export default defineConfig({
     target: BROWSER_TARGET,
     cssTarget: BROWSER_TARGET,
     modulePreload: false,
+    // One style sheet linked from the page, fetched beside the scripts instead of inside them.
+    cssCodeSplit: false,
     sourcemap: false,
   },
   plugins: [
@@ -34,8 +37,25 @@ export default defineConfig({
       name: 'deployment-texts',
       transformIndexHtml: (html: string) => html.replace(/%SUPPORT_URL%/g, escapeHtml(supportAddress)),
     },
-    // Old TV engines run no ES modules: ship only the SystemJS build, lowered to the target above.
-    legacy({ targets: ['chrome >= 56'], renderModernChunks: false, modernPolyfills: false }),
+    // Old TV engines run no ES modules: ship only the SystemJS build, lowered to the target above, with the
+    // hand-kept polyfill list instead of usage detection (see scripts/legacy-polyfills.mjs).
+    legacy({
+      targets: ['chrome >= 56'],
+      renderModernChunks: false,
+      modernPolyfills: false,
+      polyfills: false,
+      additionalLegacyPolyfills: LEGACY_POLYFILLS,
+    }),
+    {
+      // The legacy plugin leaves writing assets to the modern build; with no modern build the legacy output
+      // must write them itself, or the one style sheet (and its link in the page) would be lost.
+      name: 'legacy-only-assets',
+      enforce: 'post',
+      renderChunk(_code, _chunk, output) {
+        delete (output as { __vite_skip_asset_emit__?: boolean }).__vite_skip_asset_emit__;
+        return null;
+      },
+    },
     (() => {
       let target = outDir;
       return {
