@@ -57,7 +57,11 @@ function watchPlaylists(page: Page): string[] {
 
 async function zapOnce(page: Page, remote: Remote, key: 'enter' | 'right' | 'left', done: number): Promise<void> {
   await remote.press(key);
-  await page.waitForFunction(`zap.times.length >= ${done}`, undefined, { timeout: 30000 });
+  await page.waitForFunction(`zap.times.length >= ${done}`, undefined, { timeout: 30000 }).catch(async (err: unknown) => {
+    const video = await page.evaluate(`(() => { const v = document.getElementById('html-video'); return { src: v.currentSrc, ready: v.readyState, net: v.networkState, error: v.error && v.error.code, t: v.currentTime, paused: v.paused }; })()`);
+    console.error(`switch ${done} (${key}) showed no frame: ${JSON.stringify(video)}`);
+    throw err;
+  });
   await pause(PLAY_MS);
 }
 
@@ -111,6 +115,7 @@ await withBrowser(async ({ server, browser }) => {
     };
     const { times, addresses } = await appRun(app.page, appRemote, playlists, SWITCHES);
     const after = await counters();
+    const worker = await app.page.evaluate(`performance.getEntriesByType('resource').some((e) => /hls\\.worker/.test(e.name))`);
     await app.page.close();
 
     const bare = await openPage(browser);
@@ -121,6 +126,6 @@ await withBrowser(async ({ server, browser }) => {
     await bare.page.close();
 
     printVersus(`zap ${rate}x: Right/Left to first frame`, summarize(bareTimes), summarize(times));
-    console.log(`  after ${SWITCHES + 1} starts at ${rate}x: ${after}`);
+    console.log(`  after ${SWITCHES + 1} starts at ${rate}x: ${after}; hls.js worker ${worker ? 'loaded' : 'not loaded'}`);
   }
 });

@@ -1,6 +1,7 @@
 import { byId, setHidden } from '../ui/dom';
 import { seekStep, toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
 import { asText } from '../core/values';
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 /** An audio track as the HLS library lists it. */
 export interface HlsTrack {
@@ -18,6 +19,8 @@ export interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;
+  stopLoad?(): void;
+  detachMedia?(): void;
   /** The playlist last loaded; `live` tells an endless stream. */
   readonly latestLevelDetails?: { live?: boolean } | null;
 }
@@ -37,6 +40,23 @@ export const HLS_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze({
   liveBackBufferLength: 10,
 });
 
+/** Live zapping: the first fragment is fetched while the surface is still being attached, not after. */
+export const ZAPPING_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze({
+  startFragPrefetch: true,
+});
+
+/**
+ * Transmuxing runs in the worker script the build ships beside the library, so decoding never competes with
+ * the remote's keys; an engine without workers (or whose worker fails) transmuxes on the page, as the library
+ * falls back by itself.
+ */
+export function workerSettings(scope: { Worker?: unknown } = globalThis): Record<string, unknown> {
+  return typeof scope.Worker === 'function' ? { enableWorker: true, workerPath: hlsWorkerUrl } : { enableWorker: false };
+}
+
+/** Everything a new library instance is created with. */
+export const hlsInstanceSettings = (): Record<string, unknown> => ({ ...HLS_SETTINGS, ...ZAPPING_SETTINGS, ...workerSettings() });
+
 /** A playlist address: ".m3u8" in any case, then "?", "#" or the end. */
 export function isHlsAddress(url: string): boolean {
   return /\.m3u8(?:[?#]|$)/i.test(String(url));
@@ -51,7 +71,12 @@ export interface HlsAdapterDeps {
   surface?: () => HTMLVideoElement | null;
   /** Fetches the HLS library; a rejection means plain playback on the surface. */
   loadLibrary?: () => Promise<HlsLibrary>;
+  /** Settings of each new library instance; `hlsInstanceSettings` by default. */
+  settings?: () => Record<string, unknown>;
 }
+
+/** How long a replaced instance may keep the shared worker running for the stream that follows it. */
+export const RETIRE_MS = 3000;
 
 /** Adapter internals a test or benchmark may watch; not part of the contract. */
 export interface HlsPlayerAdapter extends PlayerAdapter {
@@ -121,12 +146,16 @@ function surfaceTracks(video: HTMLVideoElement | null): ArrayLike<SurfaceTrack> 
 export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   const findSurface = deps.surface ?? (() => byId<HTMLVideoElement>('html-video'));
   const fetchLibrary = deps.loadLibrary ?? loadHlsLibrary;
+  const instanceSettings = deps.settings ?? hlsInstanceSettings;
 
   let video: HTMLVideoElement | null = null;
   let library: HlsLibrary | null = null;
   let libraryFetch: Promise<HlsLibrary | null> | null = null;
   let pendingPlay: Promise<void> | null = null;
   let hls: HlsInstance | null = null;
+  let hlsUsesWorker = false;
+  let retired: HlsInstance | null = null;
+  let retireTimer: ReturnType<typeof setTimeout> | null = null;
   let hlsTracks: HlsTrack[] = [];
   let releaseListeners: (() => void) | null = null;
   // Every open and stop starts a new generation; a library fetch finishing for an older one does nothing.
@@ -137,13 +166,35 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     return video;
   };
 
-  function endInstance(): void {
+  function destroyRetired(): void {
+    if (retireTimer) clearTimeout(retireTimer);
+    retireTimer = null;
+    const ending = retired;
+    retired = null;
+    if (ending) quietly(() => ending.destroy());
+  }
+
+  /**
+   * The library ends its transmuxing worker with the last instance that uses it, and starting a new worker
+   * costs a switch more than the switch itself. So on a switch the replaced instance is stopped and let go
+   * of the surface at once, but destroyed only at the next switch, at a stop or after RETIRE_MS.
+   */
+  function endInstance(nextFollows: boolean): void {
     const ending = hls;
+    const heldWorker = hlsUsesWorker;
     hls = null;
+    hlsUsesWorker = false;
     hlsTracks = [];
     if (releaseListeners) quietly(releaseListeners);
     releaseListeners = null;
-    if (ending) quietly(() => ending.destroy());
+    destroyRetired();
+    if (!ending) return;
+    if (nextFollows && heldWorker) {
+      quietly(() => ending.stopLoad?.());
+      quietly(() => ending.detachMedia?.());
+      retired = ending;
+      retireTimer = setTimeout(destroyRetired, RETIRE_MS);
+    } else quietly(() => ending.destroy());
   }
 
   function supported(lib: HlsLibrary): boolean {
@@ -164,13 +215,15 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
 
   function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary): void {
     let instance: HlsInstance;
+    const settings = instanceSettings();
     try {
-      instance = new lib({ ...HLS_SETTINGS });
+      instance = new lib(settings);
     } catch {
       playDirect(target, url);
       return;
     }
     hls = instance;
+    hlsUsesWorker = settings.enableWorker === true;
     const takeTracks = () => {
       if (hls !== instance) return;
       quietly(() => {
@@ -250,7 +303,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       if (!target || !url) return;
       const address = String(url);
       const token = ++generation;
-      endInstance();
+      endInstance(true);
       clearSurface(target);
       prepareSurface(target);
       if (!isHlsAddress(address)) playDirect(target, address);
@@ -261,7 +314,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     },
     stop() {
       generation++;
-      endInstance();
+      endInstance(false);
       const target = surface();
       if (target) clearSurface(target);
     },

@@ -13,6 +13,8 @@ export interface FakeHls extends HlsInstance {
   source: string;
   media: HTMLMediaElement | null;
   destroyed: boolean;
+  /** stopLoad was called: the instance fetches nothing more. */
+  stopped: boolean;
   listeners: Map<string, Set<() => void>>;
   listenerCount(): number;
   /** Fires a library notification the way the library would, later on the event thread. */
@@ -36,6 +38,7 @@ export function createFakeHlsLibrary(tracks: HlsTrack[] = []): FakeHlsLibrary {
       source: '',
       media: null,
       destroyed: false,
+      stopped: false,
       listeners,
       selections: [],
       refuse: false,
@@ -64,6 +67,12 @@ export function createFakeHlsLibrary(tracks: HlsTrack[] = []): FakeHlsLibrary {
       },
       destroy() {
         instance.destroyed = true;
+        instance.media = null;
+      },
+      stopLoad() {
+        instance.stopped = true;
+      },
+      detachMedia() {
         instance.media = null;
       },
       listenerCount: () => Array.from(listeners.values()).reduce((n, set) => n + set.size, 0),

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createHlsPlayer, HLS_SETTINGS, isHlsAddress, type HlsLibrary } from '../../../src/players/player-hls';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHlsPlayer, HLS_SETTINGS, isHlsAddress, RETIRE_MS, workerSettings, type HlsLibrary } from '../../../src/players/player-hls';
 import { createFakeHlsLibrary, EVENTS, type FakeHls, type FakeHlsLibrary } from '../../fakes/hls-library';
 import { createFakeVideo, type FakeVideo } from '../../fakes/media-element';
 
@@ -20,6 +20,19 @@ describe('isHlsAddress', () => {
     ['', false],
   ])('%s -> %s', (url, expected) => {
     expect(isHlsAddress(url)).toBe(expected);
+  });
+});
+
+describe('workerSettings', () => {
+  it.each([
+    ['an engine with workers', { Worker: function Worker() {} }, true],
+    ['an engine without workers', {}, false],
+  ])('%s', (_case, scope, enabled) => {
+    const settings = workerSettings(scope);
+    expect(settings.enableWorker).toBe(enabled);
+    // The worker is the script the build emits beside the library, never an inline blob.
+    if (enabled) expect(String(settings.workerPath)).toMatch(/hls\.worker.*\.js$/);
+    else expect(settings.workerPath).toBeUndefined();
   });
 });
 
@@ -49,8 +62,8 @@ describe('hls adapter', () => {
     player.open(LIVE);
     await player.settled();
     const [hls] = lib.instances;
-    expect(hls.config).toEqual({ lowLatencyMode: false, maxBufferLength: 15, maxMaxBufferLength: 30, liveBackBufferLength: 10 });
-    expect(HLS_SETTINGS).toEqual(hls.config);
+    expect(HLS_SETTINGS).toEqual({ lowLatencyMode: false, maxBufferLength: 15, maxMaxBufferLength: 30, liveBackBufferLength: 10 });
+    expect(hls.config).toMatchObject({ ...HLS_SETTINGS, startFragPrefetch: true });
     expect([hls.source, hls.media]).toEqual([LIVE, video]);
     expect([video.autoplay, video.preload, video.hasAttribute('playsinline'), video.style.backgroundColor]).toEqual([true, 'auto', true, 'rgb(0, 0, 0)']);
     expect(video.plays).toBe(1);
@@ -117,6 +130,33 @@ describe('hls adapter', () => {
     const last = live(player);
     player.stop();
     expect([lib.live().length, last.listenerCount(), player.instance, video.getAttribute('src')]).toEqual([0, 0, null, null]);
+  });
+
+  describe('with the transmuxing worker', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('a replaced instance stops and lets go of the surface at once, and ends at the next switch, at a stop or after a while', async () => {
+      vi.useFakeTimers();
+      const player = createHlsPlayer({ surface: () => video, loadLibrary: () => Promise.resolve(lib), settings: () => ({ enableWorker: true }) });
+      player.open(LIVE);
+      await player.settled();
+      const [first] = lib.instances;
+      player.open('http://tv.example/live/2/index.m3u8');
+      const second = lib.instances[1];
+      // Kept only so the shared worker outlives the switch: it loads nothing, holds no surface and no listener.
+      expect([first.stopped, first.media, first.destroyed, first.listenerCount()]).toEqual([true, null, false, 0]);
+      expect(second.media).toBe(video);
+      player.open('http://tv.example/live/3/index.m3u8');
+      expect([first.destroyed, second.destroyed]).toEqual([true, false]);
+      vi.advanceTimersByTime(RETIRE_MS);
+      expect(second.destroyed).toBe(true);
+      for (let i = 0; i < 100; i++) player.open(`http://tv.example/live/${i}/index.m3u8`);
+      expect(lib.live()).toHaveLength(2);
+      player.stop();
+      expect([lib.live().length, vi.getTimerCount()]).toEqual([0, 0]);
+    });
   });
 
   it('clears child sources and the old address before the next stream', async () => {
