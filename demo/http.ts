@@ -1,5 +1,6 @@
 // Small HTTP helpers shared by the routes: answers, the guarded handler and the typed request readers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { endWithBody } from './compression';
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -14,14 +15,12 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': 'no-store' });
-  res.end(text);
+  endWithBody(res, status, { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': 'no-store' }, text);
 }
 
 export function sendBytes(res: ServerResponse, body: Buffer | string, type: string): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' });
-  res.end(body);
+  endWithBody(res, 200, { ...CORS_HEADERS, 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' }, body);
 }
 
 /** A request the service cannot read; answered with its status instead of the route's own answer. */

@@ -1,11 +1,12 @@
 // The demo service: central service, one provider's middleware, pictures, language packs,
 // streams and the built app, all on one address.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { handleAsset } from './assets';
 import { handleCentral } from './central';
+import { endWithBody } from './compression';
 import type { FaultSwitches } from './faults';
 import { CORS_HEADERS, DEFAULT_MAX_BODY, guarded, numberOf, readJsonBody, requestOrigin, sendJson, sendText, textOf } from './http';
 import { handleMiddleware } from './middleware';
@@ -95,8 +96,7 @@ function serveApp(appDir: string, url: URL, res: ServerResponse): boolean {
   const file = resolve(join(appDir, rel || 'index.html'));
   if (file !== appDir && !file.startsWith(appDir + sep)) return false;
   if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-  createReadStream(file).pipe(res);
+  endWithBody(res, 200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }, readFileSync(file));
   return true;
 }
 
