@@ -1,18 +1,32 @@
 // Channel lookups over the catalog the app holds: by id, with icons resolved as the last answer says.
 import type { App } from '../core/app';
-import { resolveIcon } from '../provider/icons';
-import { findChannelInLists, type IconResolver } from './model';
-import type { ChannelRecord } from './state';
+import { pageIconContext, resolveIcon } from '../provider/icons';
+import { activeChannelList, findChannelInLists, type IconResolver } from './model';
+import type { ChannelRecord, ServiceRecord } from './state';
 
 /** The marker of a channel row in the list. */
 export const CHANNEL_ROW = 'channel';
-/** The marker of the row that stands in for an empty list. */
 /** The marker of the row that stands in for an empty list. */
 export const EMPTY_ITEM = 'catalog-empty';
 
 /** Channel icon addresses against the icon settings of the last catalog answer. */
 export function catalogIconResolver(app: App): IconResolver {
-  return (icon, channelId) => resolveIcon(icon, channelId, { icons: app.state.catalog.catalogIcons });
+  const page = pageIconContext();
+  return (icon, channelId) => resolveIcon(icon, channelId, { icons: app.state.catalog.catalogIcons, ...page });
+}
+
+/**
+ * The active list of these groups for the selected group. Derived once per catalog answer, favourites
+ * change (both hand over new groups), selection or icon settings, not at every redraw: a page turn on a
+ * catalog of thousands of channels must not flatten and resolve it all again.
+ */
+export function activeChannelsOf(app: App, groups: ServiceRecord[]): ChannelRecord[] {
+  const c = app.state.catalog;
+  const memo = c.activeListMemo;
+  if (memo && memo.groups === groups && memo.selectedGroupId === c.selectedGroupId && memo.icons === c.catalogIcons) return memo.list;
+  const list = activeChannelList(groups, c.selectedGroupId, catalogIconResolver(app));
+  c.activeListMemo = { groups, selectedGroupId: c.selectedGroupId, icons: c.catalogIcons, list };
+  return list;
 }
 
 export function findChannelById(app: App, id: unknown): ChannelRecord | null {

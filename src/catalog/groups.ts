@@ -91,6 +91,20 @@ export function appendExtraCategoryItem(app: App, container: HTMLElement, extra:
 }
 
 /** Redraws the groups panel: "All", the groups, the library shortcut and the provider's link item. */
+/** Draws the groups panel unless it already shows these groups with this selection, labels and link item. */
+export function renderGroupsIfChanged(app: App, groups: readonly ServiceRecord[]): void {
+  const c = app.state.catalog;
+  const memo = c.groupsPanelMemo;
+  const { labels, extraCategory } = app.config;
+  if (memo && memo.groups === groups && memo.selectedGroupId === c.selectedGroupId && memo.labels === labels && memo.extraCategory === extraCategory) {
+    // The rows beside it may have changed.
+    collectFocusables(app);
+    return;
+  }
+  renderGroups(app, groups);
+  c.groupsPanelMemo = { groups, selectedGroupId: c.selectedGroupId, labels, extraCategory };
+}
+
 export function renderGroups(app: App, groups: readonly ServiceRecord[]): void {
   const container = byId('groups');
   if (!container) return;

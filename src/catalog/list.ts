@@ -8,10 +8,10 @@ import { startOfDayTimestamp } from '../ui/clock';
 import { byId, createElement, hasMarker, isHidden, markedIn, removeMarker, setHidden } from '../ui/dom';
 import { focusElement } from '../ui/focus';
 import { guideHoldsFocus } from '../ui/remote-bar';
-import { activeChannelList, channelProgramLine, channelProgressPercent, idText } from './model';
-import { CHANNEL_ROW, catalogIconResolver, EMPTY_ITEM, findChannelById } from './channels';
+import { channelProgramLine, channelProgressPercent, idText } from './model';
+import { activeChannelsOf, CHANNEL_ROW, EMPTY_ITEM, findChannelById } from './channels';
 import { FAVORITES_GROUP_ID, isFavoriteChannel } from './favorites';
-import { closeGroups, openGroups, renderGroups } from './groups';
+import { closeGroups, openGroups, renderGroupsIfChanged } from './groups';
 import type { ChannelRecord, ServiceRecord } from './state';
 import './catalog.css';
 import { focusInList, keepFocusedChannelVisible } from './scroll';
@@ -104,7 +104,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   const c = app.state.catalog;
   const list = byId('channels');
   c.groupsData = groups;
-  c.allChannels = activeChannelList(groups, c.selectedGroupId, catalogIconResolver(app));
+  c.allChannels = activeChannelsOf(app, groups);
 
   if (c.channelFocusIdAfterRender) {
     const page = pageOf(app, c.allChannels, c.channelFocusIdAfterRender);
@@ -131,7 +131,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
     list.appendChild(fragment);
   }
 
-  renderGroups(app, groups);
+  renderGroupsIfChanged(app, groups);
   app.handlers.refreshArchiveBadgeAfterPaint();
 
   if (isCatalogShowing(app) && guideHoldsFocus(app)) {

@@ -3,7 +3,7 @@ import type { TimerHandle } from '../core/timers';
 /** A group or channel record as received from the service; read only through the catalog model's accessors. */
 export type ServiceRecord = Record<string, unknown>;
 
-/** A channel as every live-TV screen sees it; rebuilt from the raw groups at every redraw. */
+/** A channel as every live-TV screen sees it; derived from the raw groups once per catalog change. */
 export type ChannelRecord = {
   id: unknown;
   index: unknown;
@@ -52,6 +52,10 @@ export interface CatalogState {
   lastCatalogRefreshAt: number;
   /** What had focus in the catalog when playback started. */
   lastCatalogFocus: { type: string; channelId: string | null; uts: string | null };
+  /** The last derived active list and what it was derived from. */
+  activeListMemo: { groups: ServiceRecord[]; selectedGroupId: string; icons: Record<string, unknown>; list: ChannelRecord[] } | null;
+  /** What the groups panel was last drawn from; an unchanged panel is not drawn again. */
+  groupsPanelMemo: { groups: readonly ServiceRecord[]; selectedGroupId: string; labels: unknown; extraCategory: unknown } | null;
 }
 
 export function createCatalogState(): CatalogState {
@@ -78,5 +82,7 @@ export function createCatalogState(): CatalogState {
     catalogRefreshInFlight: false,
     lastCatalogRefreshAt: 0,
     lastCatalogFocus: { type: 'channel', channelId: null, uts: null },
+    activeListMemo: null,
+    groupsPanelMemo: null,
   };
 }

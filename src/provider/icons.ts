@@ -22,7 +22,8 @@ export function iconBase(icons: Record<string, unknown> | null | undefined): str
   return '';
 }
 
-function pageContext(): { protocol: string; origin: string } {
+/** The page's scheme and origin as icon addresses are completed against; read once per batch of icons. */
+export function pageIconContext(): { protocol: string; origin: string } {
   const loc = typeof location !== 'undefined' ? location : null;
   const protocol = loc && /^https?:$/.test(loc.protocol) ? loc.protocol : 'https:';
   const origin = loc && /^https?:$/.test(loc.protocol) ? loc.origin : '';
@@ -32,9 +33,10 @@ function pageContext(): { protocol: string; origin: string } {
 /** The address of a channel icon from the forms providers use; "" for no icon. */
 export function resolveIcon(icon: unknown, channelId: unknown, ctx: IconContext = {}): string {
   const base = iconBase(ctx.icons);
-  const page = pageContext();
-  const protocol = ctx.protocol ?? page.protocol;
-  const origin = ctx.origin ?? page.origin;
+  // Reading the page's location is slow on TV engines; callers resolving many icons pass it in.
+  const page = ctx.protocol === undefined || ctx.origin === undefined ? pageIconContext() : null;
+  const protocol = ctx.protocol ?? (page as { protocol: string }).protocol;
+  const origin = ctx.origin ?? (page as { origin: string }).origin;
   let name = asText(icon);
   const id = asText(channelId);
   if (!name && base && id) name = id;

@@ -77,6 +77,30 @@ describe('channel pages', () => {
   });
 });
 
+describe('derived once per catalog change', () => {
+  it('page turns reuse the active list and the drawn groups panel; new groups, another group or new icon settings derive it again', () => {
+    const c = rig.app.state.catalog;
+    const list = c.allChannels;
+    const groupItems = Array.from(document.querySelectorAll('#groups .group-item'));
+    changeChannelPage(rig.app, 1);
+    changeChannelPage(rig.app, -1);
+    expect(c.allChannels).toBe(list);
+    expect(Array.from(document.querySelectorAll('#groups .group-item'))).toEqual(groupItems);
+    // The rows changed, so the focus list holds the new ones.
+    expect(rig.app.state.screen.focusables).toContain(document.querySelector('#channels .channel'));
+
+    renderChannels(rig.app, groups());
+    const fresh = c.allChannels;
+    expect(fresh).not.toBe(list);
+    expect(fresh.map((ch) => ch.id)).toEqual(list.map((ch) => ch.id));
+    c.catalogIcons = { base: 'http://icons.example/' };
+    renderChannels(rig.app, c.groupsData);
+    expect(c.allChannels).not.toBe(fresh);
+    selectGroup(rig.app, 'empty');
+    expect(c.allChannels).toEqual([]);
+  });
+});
+
 describe('group selection', () => {
   it('selects a group, stores it and focuses its first row', () => {
     rig.app.state.catalog.channelPage = 2;
