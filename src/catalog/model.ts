@@ -1,5 +1,5 @@
 import type { ChannelRecord, ServiceRecord } from './state';
-import { isRecord, isSet } from '../core/values';
+import { asText, isRecord, isSet } from '../core/values';
 
 // The service sends loose JSON: the same meaning under several names, numbers as texts.
 // Everything here reads the answers as received and never changes them, except where noted.
@@ -17,7 +17,7 @@ export function firstSet(record: unknown, names: readonly string[]): unknown {
 }
 
 /** Ids compare by their text forms, so 7 and "7" are the same id. */
-export const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export const idText = (value: unknown): string => asText(value);
 
 const hasIdValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
@@ -52,15 +52,15 @@ export function normalizeCatalog(res: unknown): { groups: ServiceRecord[]; icons
 }
 
 export function makeGroupId(group: ServiceRecord): string {
-  if (hasIdValue(group.id)) return String(group.id);
-  if (hasIdValue(group.alias)) return String(group.alias);
+  if (hasIdValue(group.id)) return asText(group.id);
+  if (hasIdValue(group.alias)) return asText(group.alias);
   const title = firstSet(group, GROUP_TITLE_NAMES);
-  return title === undefined ? 'group' : String(title);
+  return title === undefined ? 'group' : asText(title);
 }
 
 export function groupTitle(group: ServiceRecord): string {
   const title = firstSet(group, GROUP_TITLE_NAMES);
-  return title === undefined ? '' : String(title);
+  return title === undefined ? '' : asText(title);
 }
 
 export function currentProgram(entry: unknown): ServiceRecord | undefined {
@@ -85,7 +85,7 @@ export function nextProgram(entry: unknown): ServiceRecord | undefined {
 
 export function programTitle(program: unknown): string {
   const title = firstSet(program, TITLE_NAMES);
-  return title === undefined ? '' : String(title);
+  return title === undefined ? '' : asText(title);
 }
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -103,7 +103,7 @@ export function programTimestamp(program: unknown, names: readonly string[]): nu
   return 0;
 }
 
-const plainIcon: IconResolver = (icon) => (isSet(icon) ? String(icon) : '');
+const plainIcon: IconResolver = (icon) => (isSet(icon) ? asText(icon) : '');
 
 /** One channel record per channel entry, groups in order; a channel in two groups gives two records. */
 export function flattenGroups(groups: readonly ServiceRecord[], resolveIcon: IconResolver = plainIcon): ChannelRecord[] {

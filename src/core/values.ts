@@ -11,5 +11,12 @@ export const isEmpty = (value: unknown): boolean => value === undefined || value
 /** Present and neither null, false, 0 nor the empty text; any list or object counts. */
 export const isSet = (value: unknown): boolean => !isEmpty(value) && value !== false && value !== 0;
 
-/** The value as text; "" for missing and null. */
-export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** The value as text; "" for missing and null, and for an object that cannot be turned into text (a hostile `toString`). */
+export function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}

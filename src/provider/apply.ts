@@ -14,7 +14,7 @@ import { preferredAudioLanguage } from '../session/audio-preference';
 import { applyInterfaceLanguage, normalizeInterfaceLanguage, storedInterfaceLanguage } from './langs';
 import { labelTable, mergeObject } from './labels';
 import { applyTheme } from './theme';
-import { isRecord, isSet, type Loose } from '../core/values';
+import { isRecord, isSet, type Loose, asText } from '../core/values';
 
 /** The first member that is present. */
 function firstPresent(record: Loose, keys: string[]): unknown {
@@ -87,14 +87,14 @@ export interface ExtraCategoryEntry {
   after: string;
 }
 
-const text = (v: unknown): string => (isSet(v) ? String(v) : '');
+const text = (v: unknown): string => (isSet(v) ? asText(v) : '');
 
 export function extraCategoryEntry(record: unknown): ExtraCategoryEntry | null {
   if (!isRecord(record) || !isSet(record.target)) return null;
   if (record.active !== undefined && !isSet(record.active)) return null;
   const id = text(record.id) || text(record.alias) || text(record.user_title) || text(record.title) || 'group';
   const title = text(record.user_title) || text(record.title) || text(record.name) || id;
-  return { id, title, target: String(record.target), after: text(record.after) };
+  return { id, title, target: asText(record.target), after: text(record.after) };
 }
 
 /** The demonstration login line of the login screen, or "" when the provider offers none. */

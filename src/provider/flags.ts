@@ -1,3 +1,4 @@
+import { asText } from '../core/values';
 import type { AppConfig, FeatureName } from '../core/config';
 
 /** A flag of a configuration section: absent or empty gives the fallback; only exact false forms turn it off. */
@@ -24,6 +25,6 @@ export function homeMenuEnabled(config: AppConfig, name: HomeTile | string): boo
 export function controlSeconds(config: AppConfig, key: string, fallback: number): number {
   const raw = config.playbackControls[key];
   if (raw === undefined || raw === null) return fallback;
-  const value = parseInt(String(raw), 10);
+  const value = parseInt(asText(raw), 10);
   return value > 0 ? value : fallback;
 }

@@ -1,3 +1,4 @@
+import { asText } from '../core/values';
 import type { App } from '../core/app';
 import { INTERFACE_LANGUAGE_KEY } from '../core/state';
 import { mergeLabels } from './labels';
@@ -20,7 +21,7 @@ export function availableInterfaceLanguages(app: App): string[] {
 }
 
 export function normalizeInterfaceLanguage(app: App, lang: unknown): string {
-  const code = lang === undefined || lang === null ? '' : String(lang).toLowerCase();
+  const code = asText(lang).toLowerCase();
   return availableInterfaceLanguages(app).indexOf(code) >= 0 ? code : 'en';
 }
 

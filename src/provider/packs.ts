@@ -1,6 +1,6 @@
 import type { App } from '../core/app';
 import { labelTable } from './labels';
-import { isRecord, type Loose } from '../core/values';
+import { isRecord, type Loose, asText } from '../core/values';
 
 const ABSOLUTE_WEB = /^https?:\/\//i;
 
@@ -14,11 +14,11 @@ export function apiFolderBase(apiBase: string): string {
 
 /** Address of a pack: full addresses stay, relative ones go beside the central service. */
 export function assetUrl(apiBase: string, base: unknown, path: unknown): string {
-  const p = path === undefined || path === null ? '' : String(path);
+  const p = asText(path);
   if (!p) return '';
   if (ABSOLUTE_WEB.test(p) || p.indexOf('//') === 0) return p;
   const folder = apiFolderBase(apiBase);
-  let b = base === undefined || base === null ? '' : String(base);
+  let b = asText(base);
   if (!b) b = folder;
   else if (!ABSOLUTE_WEB.test(b) && b.charAt(0) !== '/') b = folder + b;
   if (b.charAt(b.length - 1) !== '/') b += '/';
@@ -157,7 +157,7 @@ export function languageCodeAddresses(app: App, code: string): string[] {
 
 /** Fetches the pack of one code unless the registry has it; never fails. */
 export async function loadProviderLanguageCode(app: App, lang: unknown): Promise<void> {
-  const code = lang === undefined || lang === null ? '' : String(lang).toLowerCase();
+  const code = asText(lang).toLowerCase();
   const state = app.state.provider;
   if (!code || state.langs.has(code)) return;
   if (state.remoteLanguageCodes.indexOf(code) < 0) state.remoteLanguageCodes.push(code);

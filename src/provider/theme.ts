@@ -1,3 +1,4 @@
+import { asText } from '../core/values';
 /** One theme colour: the theme keys that set it, its default, and its fallback when the value is rejected. */
 interface ThemeColour {
   name: string;
@@ -62,7 +63,7 @@ const COLOUR_FUNCTION = /^(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\([0-9a-zA-Z .,%+
  */
 export function themeCssValue(value: unknown, fallback: string): string {
   const raw = value === undefined || value === null || value === '' ? fallback : value;
-  const text = String(raw).trim();
+  const text = asText(raw).trim();
   if (!ALLOWED_CHARS.test(text)) return fallback;
   if (HEX.test(text) || NAMED.test(text) || COLOUR_FUNCTION.test(text)) return text;
   return fallback;
