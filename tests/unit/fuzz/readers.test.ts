@@ -1,7 +1,7 @@
 // Every reader of service data, fed what a broken or hostile back end could send: it never throws,
 // never turns a text into markup, and hands the screens the types they rely on.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { normaliseSettings } from '../../../src/api/settings-normalise';
 import { favoriteIds } from '../../../src/catalog/favorites';
 import { renderChannels } from '../../../src/catalog/list';
@@ -78,6 +78,9 @@ const catalogAnswer = fc.oneof(
   { weight: 1, arbitrary: looseRecord([], { channels: fc.array(channel, { maxLength: 6 }) }) },
   { weight: 1, arbitrary: anyJson },
 );
+
+// Hundreds of drawn pages per property: on a loaded machine they outlast the default five seconds.
+vi.setConfig({ testTimeout: 60_000 });
 
 describe('catalog answers', () => {
   it('read into groups with channel lists and channel records of the expected types', () => {
