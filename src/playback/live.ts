@@ -18,11 +18,6 @@ import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 import { asText } from '../core/values';
 import { pauseArchivePosition, resumeArchiveFromPause } from './archive';
 
-function messageOf(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err) return asText((err as { message: unknown }).message);
-  return '';
-}
-
 /** Entry point of the list, number entry and channel switching: login and protection rules first. */
 export function playChannel(app: App, channel: ChannelRecord): void {
   if (!app.state.session.sid && loadSavedAuth(app)) {
@@ -31,7 +26,7 @@ export function playChannel(app: App, channel: ChannelRecord): void {
       () => {
         if (app.state.session.sid) playChannel(app, channel);
       },
-      (err) => showToast(app, 'Login error: ' + (messageOf(err) || 'Cannot reconnect')),
+      (err) => showToast(app, 'Login error: ' + errorText(err, 'Cannot reconnect')),
     );
     return;
   }

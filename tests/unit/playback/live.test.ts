@@ -249,6 +249,7 @@ describe('starting without a session', () => {
     ['renewal succeeds', () => Promise.resolve('sid-2'), 1, 'Reconnecting...'],
     ['renewal fails', () => Promise.reject(new Error('Wrong password')), 0, 'Login error: Wrong password'],
     ['renewal fails without a text', () => Promise.reject(new Error('')), 0, 'Login error: Cannot reconnect'],
+    ['renewal meets an error page', () => Promise.reject(new Error('API error 502: <html><head><title>502 Bad Gateway</title>')), 0, 'Login error: API error 502: 502 Bad Gateway'],
   ])('with a saved login: %s', async (_name, renew, plays, notice) => {
     rig.credentials.records.set(SAVED_AUTH_KEY, { provider: 'demo', login: 'demo', pass: HASH });
     rig.app.state.session.sid = '';
