@@ -1,6 +1,7 @@
 import { createApp } from './app';
 import { start } from './startup';
 import './styles.css';
+import './ui/phone.css';
 
 const app = createApp();
 // Hosts and tests reach the module records through the page.
