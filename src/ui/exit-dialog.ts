@@ -1,0 +1,78 @@
+// The question before the application closes, asked by Back on the outermost screens, and the close itself.
+import type { App } from '../core/app';
+import { exitThroughHost, type ExitHost, type ExitWay } from '../core/host-exit';
+import type { NormalizedKey } from '../input/keys';
+import { label } from '../provider/labels';
+import { clearPlayerProgressTimer, hidePlayerOsd } from '../playback/player-screen';
+import { byId, isHidden, setHidden, setText } from './dom';
+import { collectFocusables, focusElement, refreshFocusables } from './focus';
+
+const CLOSE_KEY_NAMES = ['Escape', 'Backspace', 'Back', 'Return', 'BrowserBack', 'GoBack'];
+const CLOSE_KEY_CODES = [10009, 461];
+
+export const isExitDialogOpen = (): boolean => !isHidden(byId('exit-overlay'));
+
+/** Opens the question, except in the first moments of a run, when a Back press may be what started the app. */
+export function openExitDialog(app: App, now: number = Date.now()): void {
+  const screen = app.state.screen;
+  if (now - screen.appBootTime < screen.exitDialogBootDelay) return;
+  const overlay = byId('exit-overlay');
+  if (!overlay) return;
+  const active = document.activeElement;
+  screen.exitReturnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
+  setText(byId('exit-title'), label(app.config, 'exit_title', 'Exit application?'));
+  setText(byId('exit-message'), label(app.config, 'exit_message', 'Do you want to close the app?'));
+  setText(byId('exit-confirm'), label(app.config, 'exit_confirm', 'Exit'));
+  setText(byId('exit-cancel'), label(app.config, 'exit_cancel', 'Cancel'));
+  setHidden(overlay, false);
+  byId('exit-cancel')?.focus();
+}
+
+/** Hides the question and gives the focus back to where it was, or to the screen's focus list. */
+export function closeExitDialog(app: App): void {
+  const screen = app.state.screen;
+  setHidden(byId('exit-overlay'), true);
+  collectFocusables(app);
+  const back = screen.exitReturnFocus;
+  screen.exitReturnFocus = null;
+  if (back && document.body.contains(back)) focusElement(app, back);
+  else refreshFocusables(app);
+}
+
+const isKey = (event: KeyboardEvent, key: NormalizedKey, names: string[], codes: number[]): boolean =>
+  (typeof key === 'string' && names.indexOf(key) >= 0) ||
+  (typeof key === 'number' && codes.indexOf(key) >= 0) ||
+  names.indexOf(event.key) >= 0 ||
+  codes.indexOf(event.keyCode) >= 0;
+
+/** The dialog's own keys; any other key goes on to the screen behind it. */
+export function handleExitDialogKey(app: App, event: KeyboardEvent, key: NormalizedKey): boolean {
+  const exitButton = byId('exit-confirm');
+  if (isKey(event, key, ['ArrowLeft', 'ArrowRight'], [37, 39])) {
+    (document.activeElement === exitButton ? byId('exit-cancel') : exitButton)?.focus();
+  } else if (isKey(event, key, ['Enter'], [13])) {
+    if (document.activeElement === exitButton) closeApplication(app);
+    else closeExitDialog(app);
+  } else if (isKey(event, key, CLOSE_KEY_NAMES, CLOSE_KEY_CODES)) {
+    closeExitDialog(app);
+  } else {
+    return false;
+  }
+  event.preventDefault();
+  return true;
+}
+
+/**
+ * Stops playback, then ends the run by the first way the host offers. `ownHistoryEntries` is how many entries
+ * the app keeps on top of the page's history, which a last step back must pass.
+ */
+export function closeApplication(app: App, ownHistoryEntries = 0, host: ExitHost = window as unknown as ExitHost): ExitWay | null {
+  try {
+    hidePlayerOsd(app);
+    clearPlayerProgressTimer(app);
+    app.player.stop();
+  } catch {
+    // stopping never prevents closing
+  }
+  return exitThroughHost(host, ownHistoryEntries + 1);
+}
