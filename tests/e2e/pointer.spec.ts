@@ -1,0 +1,84 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openChannelList, playRequests } from './support/player-flow';
+
+const rows = (page: Page) => page.locator('#channels .channel');
+
+test('a first click on a channel row focuses it without playing; the second plays', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await rows(page).nth(3).click();
+  await expect(rows(page).nth(3)).toBeFocused();
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  expect(playRequests(demo)).toHaveLength(0);
+
+  // moving away in between makes the next click only focus again
+  await remote.press('down');
+  await rows(page).nth(3).click();
+  await expect(rows(page).nth(3)).toBeFocused();
+  expect(playRequests(demo)).toHaveLength(0);
+
+  await rows(page).nth(3).click();
+  await expect(page.locator('#player-view')).toBeVisible();
+  await expect.poll(() => playRequests(demo).length).toBe(1);
+});
+
+/** One finger from a point to another, moved in steps, held for the given time in all. */
+async function swipe(cdp: CDPSession, from: [number, number], to: [number, number], ms: number): Promise<void> {
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
+  const steps = 4;
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, ms / steps));
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('swipes on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('right opens the groups, left the full guide; a steep or slow swipe does nothing', async ({ page, openApp, remote }) => {
+    await openApp();
+    await openChannelList(page, remote);
+    const cdp = await page.context().newCDPSession(page);
+
+    // ratio 1.2: 60 across, 50 down
+    await swipe(cdp, [150, 400], [210, 450], 200);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#groups-panel')).toBeHidden();
+    // a full second, however long
+    await swipe(cdp, [50, 400], [350, 400], 1000);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#groups-panel')).toBeHidden();
+
+    // ratio 1.5: 60 across, 40 down, in half a second
+    await swipe(cdp, [150, 400], [210, 440], 300);
+    await expect(page.locator('#groups-panel')).toBeVisible();
+    await expect(page.locator('#groups .group-item:focus')).toHaveCount(1);
+
+    // left closes the groups first, then opens the full guide
+    await swipe(cdp, [300, 400], [80, 410], 300);
+    await expect(page.locator('#groups-panel')).toBeHidden();
+    await expect(page.locator('#catalog-shell')).toHaveClass(/epg-expanded/);
+    await expect(page.locator('#epg-panel')).toBeVisible();
+
+    // right leaves the full guide and opens the groups
+    await swipe(cdp, [80, 400], [300, 410], 300);
+    await expect(page.locator('#catalog-shell')).not.toHaveClass(/epg-expanded/);
+    await expect(page.locator('#groups-panel')).toBeVisible();
+  });
+});
+
+test('on a wide screen with a mouse swipes do nothing', async ({ page, openApp, remote }) => {
+  await openApp();
+  await openChannelList(page, remote);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await swipe(cdp, [600, 500], [1000, 510], 300);
+  await page.waitForTimeout(300);
+  await expect(page.locator('#groups-panel')).toBeHidden();
+  await expect(page.locator('#catalog-view')).toBeVisible();
+});
