@@ -85,7 +85,7 @@ export function addPasswordSettingRow(app: App, list: HTMLElement, key: string, 
   return row;
 }
 
-/** Draws the list from the record in force (a new one when given), with staged values shown as changed. */
+/** Draws the list from the record in force, with staged values shown as changed. */
 export function drawSettingsList(app: App): void {
   const list = byId('settings-list');
   if (!list) return;
@@ -109,6 +109,9 @@ export function renderSettings(app: App, res: unknown): void {
   putSettingValue(app.state.settings, CHANNEL_FORMAT_KEY, savedChannelVideoFormat(app), false);
   void applyPlaybackSettings(app, record);
   drawSettingsList(app);
+  // A fresh record is a fresh screen: the focus starts on the first row, unless the viewer has left it meanwhile.
+  if (app.state.screen.currentView !== 'settings') return;
+  app.state.screen.focusIndex = 0;
   refreshFocusables(app);
 }
 

@@ -70,8 +70,30 @@ for (const size of SIZES) {
     await remote.press('back');
 
     await loginThroughUi(page, remote);
-    await expect(page.locator('#home-view')).toBeVisible();
+    await expect(page.locator('#home-tv')).toBeFocused();
     await check('home');
+
+    await page.locator('#home-settings').focus();
+    await remote.press('enter');
+    await expect(page.locator('#settings-list .setting-row').first()).toBeFocused();
+    await expect(page.locator('#account-info .account-row').first()).toBeVisible();
+    await check('settings');
+    await page.locator('#settings-list .setting-row[data-setting-key="buffer_seconds"]').focus();
+    await remote.press('enter');
+    await expect(page.locator('#virtual-keyboard')).toBeVisible();
+    await check('settings-keyboard');
+    await remote.press('back');
+    await remote.press('back');
+    await expect(page.locator('#home-tv')).toBeFocused();
+
+    await page.evaluate(() => {
+      (window as unknown as { VeltoApp: { state: { screen: { appBootTime: number } } } }).VeltoApp.state.screen.appBootTime = 0;
+    });
+    await remote.press('back');
+    await expect(page.locator('#exit-overlay')).toBeVisible();
+    await check('exit-dialog');
+    await remote.press('back');
+    await expect(page.locator('#home-tv')).toBeFocused();
 
     await remote.press('enter');
     await expect(page.locator('#catalog-view')).toBeVisible();
@@ -86,5 +108,9 @@ for (const size of SIZES) {
     await remote.press('enter');
     await expect(page.locator('#player-view')).toBeVisible();
     await check('player');
+    // Left from the first channel wraps to the last, a protected one
+    await remote.press('left');
+    await expect(page.locator('#parental-overlay')).toBeVisible();
+    await check('parental');
   });
 }

@@ -29,8 +29,12 @@ async function typeCode(page: Page, remote: Remote, key: string, code: string): 
   await focusRow(page, remote, key);
   await remote.press('enter');
   await expect(page.locator('#virtual-keyboard')).toBeVisible();
-  await expect(page.locator('.setting-input')).toHaveAttribute('type', 'password');
+  const field = page.locator('.setting-input');
+  await expect(field).toHaveAttribute('type', 'password');
+  const typed = (await field.inputValue()).length;
+  for (let i = 0; i < typed; i++) await remote.press('backspace');
   await remote.digits(code);
+  await expect(field).toHaveValue(code);
   await remote.press('down', 'down', 'down', 'down', 'right');
   await expect(page.locator('#virtual-keyboard .vk-focus')).toHaveAttribute('data-vk-value', 'done');
   await remote.press('enter');
@@ -57,12 +61,13 @@ test.describe('settings screen', () => {
     await expect(page.locator('#account-info .account-row').first()).toHaveText('Contract ID10001');
     await remote.press('back');
     await expect(page.locator('#home-view')).toBeVisible();
-    await expect(page.locator('#home-settings')).toBeFocused();
+    await expect(page.locator('#home-tv')).toBeFocused();
   });
 
   test('opens from the catalog with the green key, and Back returns to the channel', async ({ openApp, remote }) => {
     const page = await openApp();
     await loginThroughUi(page, remote);
+    await expect(page.locator('#home-tv')).toBeFocused();
     await remote.press('enter');
     await expect(page.locator('#catalog-view')).toBeVisible();
     await remote.press('down', 'down');
