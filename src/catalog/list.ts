@@ -1,6 +1,8 @@
 // catalog/: models (model, channels), services (favorites, groups-store), flows (load, refresh) and
 // screens (list, groups, keys, pages, wheel). Flows draw the list through the `renderChannels` slot.
 import type { App } from '../core/app';
+import { clickToFocusFirst } from '../ui/pointer';
+import { playChannel } from '../playback/live';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
@@ -68,8 +70,8 @@ function buildRow(app: App, channel: ChannelRecord, number: number): HTMLElement
     app.state.epg.epgStart = startOfDayTimestamp(0);
     activateCatalogChannel(app, channel, false);
   });
-  row.addEventListener('click', () => {
-    focusElement(app, row);
+  row.addEventListener('click', (event) => {
+    if (!clickToFocusFirst(app, row, event)) playChannel(app, channel);
   });
   return row;
 }

@@ -44,7 +44,6 @@ test.describe('swipes on a phone', () => {
     await openApp();
     await openChannelList(page, remote);
     const cdp = await page.context().newCDPSession(page);
-
     // ratio 1.2: 60 across, 50 down
     await swipe(cdp, [150, 400], [210, 450], 200);
     await page.waitForTimeout(200);

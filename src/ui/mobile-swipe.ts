@@ -1,0 +1,18 @@
+// What a swipe does on a narrow or touch layout: the catalog's side panels open and close.
+import type { App } from '../core/app';
+import { closeGroups, openCatalogCategories, openCatalogFullEpg } from '../catalog/list';
+import { collapseEpgLayout } from './catalog-hints';
+import { byId, hasMarker, isHidden } from './dom';
+import { isMobileLayout, type SwipeDirection } from './swipe';
+
+/** True when the swipe acted. Right opens the groups (leaving the full guide first), left the full guide. */
+export function handleMobileSwipe(app: App, direction: SwipeDirection): boolean {
+  if (!isMobileLayout()) return false;
+  if (app.state.screen.currentView !== 'catalog') return false;
+  if (direction === 'right') {
+    if (hasMarker(byId('catalog-shell'), 'epg-expanded')) collapseEpgLayout(app);
+    return openCatalogCategories(app);
+  }
+  if (!isHidden(byId('groups-panel'))) closeGroups(app);
+  return openCatalogFullEpg(app);
+}
