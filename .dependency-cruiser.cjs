@@ -23,6 +23,8 @@ const LAYERS = [
       '^src/ui/clock\\.ts$',
       '^src/epg/(items|archive-rules|days|now-next|duration|request)\\.ts$',
       '^src/playback/archive-clock\\.ts$',
+      '^src/ui/swipe\\.ts$',
+      '^src/settings/(account-record|setting-rules|time-zones)\\.ts$',
     ],
   },
   {
@@ -38,6 +40,7 @@ const LAYERS = [
       '^src/session/(audio-preference|credential-store|login|logout|playback-settings|renewal|saved-login|session-answer|subscription)\\.ts$',
       '^src/catalog/(favorites|groups-store)\\.ts$',
       '^src/playback/(usage|stream|progress-timer)\\.ts$',
+      '^src/settings/staging\\.ts$',
     ],
   },
   {
@@ -56,7 +59,8 @@ const LAYERS = [
     paths: [
       '^src/catalog/(list|groups|scroll|open|horizontal|pages|number-entry|favorites-edit|color-keys|wheel|install)\\.ts$',
       '^src/playback/(player-screen|player-keys|osd-info|parental|install)\\.ts$',
-      '^src/ui/(home|navigation|panels|remote-bar|catalog-hints|reload)\\.ts$',
+      '^src/ui/(home|navigation|panels|remote-bar|catalog-hints|reload|exit-dialog|pointer|mobile-swipe)\\.ts$',
+      '^src/settings/(account-panel|settings-list|settings-edit|settings-submit|open-settings|install)\\.ts$',
       '^src/provider/static-labels\\.ts$',
       '^src/epg/(panel|day-picker|load|programme-keys|focus-memory|full-guide|install)\\.ts$',
     ],

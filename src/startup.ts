@@ -33,6 +33,11 @@ import { pressRemoteYellow } from './catalog/favorites-edit';
 import { openMovies, openSettings } from './ui/panels';
 import { openCatalog } from './catalog/open';
 import { retryFromNoSubscription } from './session/after-login';
+import { bindSettingsPointer } from './settings/settings-edit';
+import { submitSettings } from './settings/settings-submit';
+import { closeApplication, closeExitDialog } from './ui/exit-dialog';
+import { handleMobileSwipe } from './ui/mobile-swipe';
+import { bindMobileSwipes } from './ui/pointer';
 
 /** A control and what a click or tap on it does. Controls the page lacks are skipped. */
 type ControlWiring = [id: string, action: (app: App) => void];
@@ -51,6 +56,9 @@ const CONTROLS: ControlWiring[] = [
   ['movies-menu', openMovies],
   ['settings-menu', openSettings],
   ['settings-back', returnFromPanel],
+  ['settings-submit', (app) => void submitSettings(app)],
+  ['exit-confirm', (app) => void closeApplication(app)],
+  ['exit-cancel', closeExitDialog],
   ['remote-red', pressRemoteRed],
   ['remote-yellow', pressRemoteYellow],
   ['remote-green', pressRemoteGreen],
@@ -77,7 +85,7 @@ export function wireControls(app: App): void {
 /** Runs once when the page is ready; the order of the steps matters. */
 export function start(app: App): void {
   // host back action and TV key registration
-  trapBrowserBack(() => app.keyboard.handleHostBack());
+  app.state.screen.backTrap = trapBrowserBack(() => app.keyboard.handleHostBack());
   registerTizenKeys();
 
   wireControls(app);
@@ -88,6 +96,8 @@ export function start(app: App): void {
   // pointer, gesture and network handling
   bindPlayerMouseControls(app);
   bindCatalogMouseScroll();
+  bindSettingsPointer(app);
+  bindMobileSwipes(app, (direction) => handleMobileSwipe(app, direction));
   bindNetworkRecovery(app);
 
   // focus-in handling

@@ -14,6 +14,8 @@ import { showProviderStartPage } from './ui/home';
 import { installNavigationScreenHooks } from './ui/navigation';
 import { reloadApplication } from './ui/reload';
 import { updateRemoteSideActions } from './ui/remote-bar';
+import { installExitDialog } from './ui/exit-dialog';
+import { installSettings } from './settings/install';
 
 /** Sets every handler slot to the module that answers it; runs when the app is created, before any call. */
 export function wireHandlers(app: App): void {
@@ -40,4 +42,6 @@ export function wireHandlers(app: App): void {
   installCatalogPaging(app);
   installFavoriteScreenHooks(app);
   installGuide(app);
+  installSettings(app);
+  installExitDialog(app);
 }

@@ -48,6 +48,10 @@ export interface AppHandlers {
   startMovieProgressTimer(): void;
   /** Shows the player screen for an archive programme: title, display and view. */
   showArchivePlayer(channel: ChannelRecord, item: Record<string, unknown>): void;
+  /** Back closes a dialog that sits over every view (the exit dialog); true when one was open. */
+  closeTopDialog(): boolean;
+  /** Back on the first screens (home, login, provider): the app offers to close. */
+  backOnFirstScreen(): void;
 
   // screens -> the guide panel, which sits above the catalog list that drives it
   /** Loads and draws the guide of the channel that became the active one. */
@@ -81,11 +85,6 @@ export interface AppHandlers {
   views: Partial<Record<ViewName, ViewModule>>;
   /** Playback flows by the playing mode they own ("movie"); see `PlaybackModeModule`. */
   playbackModes: Partial<Record<'movie', PlaybackModeModule>>;
-  /** Back closes a dialog that sits over every view (the exit dialog); true when one was open. */
-  closeTopDialog?(): boolean;
-  /** Back on the first screens (home, login, provider): the app offers to close. */
-  backOnFirstScreen?(): void;
-
 }
 
 /** What a screen module answers for its own view; the generic screens ask the module of the view showing. */

@@ -64,16 +64,23 @@ export function historyBack(host: ExitHost, steps: number): boolean {
 
 /**
  * Ends the application by the first way the host offers that does not fail. `historySteps` is how many
- * history entries leave the page (1 plus the entries the app pushed). Returns the way used, or null.
+ * history entries leave the page (1 plus the entries the app pushed); `beforeHistory` runs just before that
+ * last way. Returns the way used, or null.
  */
-export function exitThroughHost(host: ExitHost = globalThis as ExitHost, historySteps = 1): ExitWay | null {
+export function exitThroughHost(host: ExitHost = globalThis as ExitHost, historySteps = 1, beforeHistory?: () => void): ExitWay | null {
   const ways: Array<[ExitWay, () => boolean]> = [
     ['tizen', () => tizenExit(host)],
     ['webos', () => webOsBack(host)],
     ['android', () => androidClose(host)],
     ['smarttv', () => smartTvExit(host)],
     ['page-close', () => pageClose(host)],
-    ['history-back', () => historyBack(host, historySteps)],
+    [
+      'history-back',
+      () => {
+        beforeHistory?.();
+        return historyBack(host, historySteps);
+      },
+    ],
   ];
   for (const [way, attempt] of ways) if (attempt()) return way;
   return null;

@@ -9,6 +9,15 @@ import { showToast } from '../ui/toast';
 import { showView } from '../ui/views';
 import { errorText } from './errors';
 import { sessionRecord } from './session-answer';
+import {
+  accountContractId,
+  accountHasError,
+  accountMessage,
+  accountSubscriptions,
+  accountSubscriptionsListed,
+  subscriptionEndTime,
+  subscriptionRestDays,
+} from '../settings/account-record';
 import { asText, isEmpty, isRecord, isSet, type Loose } from '../core/values';
 
 export const REMINDER_DELAY_MS = 700;
@@ -46,7 +55,7 @@ function replaceAll(value: string, placeholder: string, by: string): string {
 
 /** The placeholders of the screen's texts and addresses, replaced in a fixed order. */
 export function textWithAccountVars(value: unknown, info: unknown, config: AppConfig): string {
-  const id = isRecord(info) && !isEmpty(info.id) ? String(info.id) : '';
+  const id = accountContractId(info);
   const provider = config.providerTitle || config.providerId || '';
   const own = (v: unknown) => replaceAll(replaceAll(replaceAll(asText(v), '{id}', id), '{account_id}', id), '{provider}', provider);
   const effective = providerNoSubscriptionConfig(config);
@@ -56,74 +65,11 @@ export function textWithAccountVars(value: unknown, info: unknown, config: AppCo
   return replaceAll(replaceAll(own(value), '{support_url}', support), '{account_url}', account);
 }
 
-export function accountSubscriptions(info: unknown): unknown[] {
-  const subs = isRecord(info) ? info.subscriptions : undefined;
-  if (Array.isArray(subs)) return subs;
-  if (isRecord(subs)) return Object.keys(subs).map((key) => subs[key]);
-  return [];
-}
-
-/** Remaining days as a whole number from the leading digits; null when none or unreadable. */
-export function subscriptionRestDays(sub: unknown): number | null {
-  if (!isRecord(sub)) return null;
-  for (const key of ['rest_of_days', 'restOfDays', 'days_left', 'daysLeft']) {
-    if (isEmpty(sub[key])) continue;
-    const days = parseInt(String(sub[key]), 10);
-    return isFinite(days) ? days : null;
-  }
-  return null;
-}
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
-
-/** A date text: a date alone is midnight UTC, a date and time without a zone is the device's local time. */
-function parseIsoDate(value: string): number | null {
-  const m = ISO_DATE.exec(value.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  if (m[4] === undefined) return Date.UTC(y, mo, d);
-  const parts: [number, number, number, number, number, number, number] = [
-    y,
-    mo,
-    d,
-    Number(m[4]),
-    Number(m[5]),
-    Number(m[6] || 0),
-    Number(((m[7] || '') + '00').slice(0, 3)),
-  ];
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(...parts).getTime();
-    return isFinite(local) ? local : null;
-  }
-  let ms = Date.UTC(...parts);
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.charAt(0) === '-' ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    ms -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4))) * 60000;
-  }
-  return isFinite(ms) ? ms : null;
-}
-
-/** The end in milliseconds: digits below 10^12 count as seconds; other values as an ISO date. */
-export function subscriptionEndTime(sub: unknown): number | null {
-  if (!isRecord(sub)) return null;
-  const value = firstSet(sub, ['end_date', 'endDate', 'end', 'to']);
-  if (value === undefined) return null;
-  const raw = String(value).trim();
-  if (/^\d+$/.test(raw)) {
-    const n = parseInt(raw, 10);
-    return n < 1000000000000 ? n * 1000 : n;
-  }
-  return parseIsoDate(raw);
-}
-
-const hasSetError = (info: unknown): boolean => isRecord(info) && isSet(info.error);
 /** No record, an empty one (a failed fetch) or one with an error tells nothing about the subscription. */
-const noInformation = (info: unknown): boolean => !isRecord(info) || Object.keys(info).length === 0 || hasSetError(info);
+const noInformation = (info: unknown): boolean => !isRecord(info) || Object.keys(info).length === 0 || accountHasError(info);
 
 export function hasActiveSubscription(info: unknown, now: number = Date.now()): boolean {
-  if (!isRecord(info) || hasSetError(info)) return true;
+  if (!isRecord(info) || accountHasError(info)) return true;
   const subs = accountSubscriptions(info);
   if (subs.length === 0) return false;
   for (const sub of subs) {
@@ -151,10 +97,9 @@ export function shouldShowNoSubscription(app: App, info: unknown, now: number = 
 
 /** Smallest remaining days of 0 or more in a list of subscriptions; null for a map or when none has a number. */
 export function subscriptionDaysLeft(info: unknown): number | null {
-  const subs = isRecord(info) ? info.subscriptions : undefined;
-  if (!Array.isArray(subs)) return null;
+  if (!accountSubscriptionsListed(info)) return null;
   let least: number | null = null;
-  for (const sub of subs) {
+  for (const sub of accountSubscriptions(info)) {
     const days = subscriptionRestDays(sub);
     if (days !== null && days >= 0 && (least === null || days < least)) least = days;
   }
@@ -180,7 +125,7 @@ export function maybeShowSubscriptionReminder(app: App, info: unknown): void {
 async function loadAccount(app: App): Promise<Loose> {
   const res = await sessionRecord(app, (sid) => app.api.accountInfo(sid));
   if (!res) return {};
-  if (!isSet(res.error)) {
+  if (!accountHasError(res)) {
     app.state.settings.accountInfoData = res;
     maybeShowSubscriptionReminder(app, res);
   }
@@ -192,7 +137,8 @@ export const loadAccountReminder = loadAccount;
 
 function accountLines(app: App, info: unknown, effective: Loose): string[] {
   const lines: string[] = [];
-  if (isRecord(info) && !isEmpty(info.id)) lines.push(`${label(app.config, 'account_contract', 'Contract ID')}: ${String(info.id)}`);
+  const id = accountContractId(info);
+  if (id) lines.push(`${label(app.config, 'account_contract', 'Contract ID')}: ${id}`);
   for (const key of ['account_url', 'support_url']) {
     const line = textWithAccountVars(effective[key], info, app.config);
     if (line) lines.push(line);
@@ -212,7 +158,7 @@ export function renderNoSubscription(app: App, info: unknown): void {
   setText(byId('no-subscription-reload'), vars(effective.reload_button));
   setText(byId('no-subscription-logout'), vars(effective.logout_button));
 
-  const own = isRecord(info) && !isEmpty(info.message) ? info.message : '';
+  const own = accountMessage(info);
   const message = !isEmpty(effective.message)
     ? effective.message
     : own || label(config, 'no_subscription_message', 'Please renew your subscription to continue watching.');

@@ -1,13 +1,11 @@
-// The settings screen's part in the app: its opener, its OK, its Left and Right, its pointer handling.
+// The settings screen's part in the app: its view module, its Left and Right, its Submit and pointer handling.
 import type { App } from '../core/app';
-import type { NormalizedKey } from '../input/keys';
-import { provideActions } from '../ui/actions';
+import { registerView } from '../core/handlers';
+import type { KeyHooks } from '../input/hooks';
 import { hasMarker } from '../ui/dom';
 import { loadSettingsScreen } from './open-settings';
-import { bindSettingsPointer, editSettingInput, handleSettingsHorizontal } from './settings-edit';
+import { cancelSettingEdit, editSettingInput, handleSettingsHorizontal } from './settings-edit';
 import { SETTING_ROW } from './settings-list';
-import { submitSettings } from './settings-submit';
-import { byId } from '../ui/dom';
 
 /** OK on a setting row opens its editor. */
 function enterOnSettingRow(app: App): boolean {
@@ -18,14 +16,14 @@ function enterOnSettingRow(app: App): boolean {
 }
 
 export function installSettings(app: App): void {
-  provideActions(app, {
-    openSettings: () => void loadSettingsScreen(app),
-    handleSettingsEnter: () => enterOnSettingRow(app),
+  registerView(app, 'settings', {
+    open: () => void loadSettingsScreen(app),
+    enter: () => enterOnSettingRow(app),
+    // Back while a value is being typed leaves the field, not the screen.
+    closeOverlay: () => cancelSettingEdit(),
   });
-  byId('settings-submit')?.addEventListener('click', () => void submitSettings(app));
-  bindSettingsPointer(app);
 }
 
-export const settingsKeyHooks = (app: App) => ({
-  handleSettingsHorizontal: (key: NormalizedKey) => handleSettingsHorizontal(app, key),
+export const settingsKeyHooks = (app: App): Pick<KeyHooks, 'handleSettingsHorizontal'> => ({
+  handleSettingsHorizontal: (key) => handleSettingsHorizontal(app, key),
 });

@@ -1,6 +1,8 @@
 // The question before the application closes, asked by Back on the outermost screens, and the close itself.
 import type { App } from '../core/app';
+import { setHandlers } from '../core/handlers';
 import { exitThroughHost, type ExitHost, type ExitWay } from '../core/host-exit';
+import type { KeyHooks } from '../input/hooks';
 import type { NormalizedKey } from '../input/keys';
 import { label } from '../provider/labels';
 import { clearPlayerProgressTimer, hidePlayerOsd } from '../playback/player-screen';
@@ -63,10 +65,10 @@ export function handleExitDialogKey(app: App, event: KeyboardEvent, key: Normali
 }
 
 /**
- * Stops playback, then ends the run by the first way the host offers. `ownHistoryEntries` is how many entries
- * the app keeps on top of the page's history, which a last step back must pass.
+ * Stops playback, then ends the run by the first way the host offers. The last way, the page's history, first
+ * lets go of the entry the app keeps on top to catch the host's back action, then steps back past it.
  */
-export function closeApplication(app: App, ownHistoryEntries = 0, host: ExitHost = window as unknown as ExitHost): ExitWay | null {
+export function closeApplication(app: App, host: ExitHost = window as unknown as ExitHost): ExitWay | null {
   try {
     hidePlayerOsd(app);
     clearPlayerProgressTimer(app);
@@ -74,5 +76,23 @@ export function closeApplication(app: App, ownHistoryEntries = 0, host: ExitHost
   } catch {
     // stopping never prevents closing
   }
-  return exitThroughHost(host, ownHistoryEntries + 1);
+  const trap = app.state.screen.backTrap;
+  return exitThroughHost(host, 1 + (trap ? trap.entries : 0), () => trap?.release());
 }
+
+/** The dialog's slots: Back closes it while open, Back on the first screens opens it. */
+export function installExitDialog(app: App): void {
+  setHandlers(app, {
+    closeTopDialog: () => {
+      if (!isExitDialogOpen()) return false;
+      closeExitDialog(app);
+      return true;
+    },
+    backOnFirstScreen: () => openExitDialog(app),
+  });
+}
+
+export const exitKeyHooks = (app: App): Pick<KeyHooks, 'isExitDialogOpen' | 'handleExitDialogKey'> => ({
+  isExitDialogOpen,
+  handleExitDialogKey: (event, key) => handleExitDialogKey(app, event, key),
+});

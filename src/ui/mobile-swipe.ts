@@ -1,6 +1,7 @@
 // What a swipe does on a narrow or touch layout: the catalog's side panels open and close.
 import type { App } from '../core/app';
-import { closeGroups, openCatalogCategories, openCatalogFullEpg } from '../catalog/list';
+import { closeGroups } from '../catalog/groups';
+import { openCatalogCategories, openCatalogFullEpg } from '../catalog/list';
 import { collapseEpgLayout } from './catalog-hints';
 import { byId, hasMarker, isHidden } from './dom';
 import { isMobileLayout, type SwipeDirection } from './swipe';

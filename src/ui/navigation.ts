@@ -117,7 +117,7 @@ export function handleBack(app: App): void {
     app.keys.close();
     return;
   }
-  if (handlers.closeTopDialog?.()) return;
+  if (handlers.closeTopDialog()) return;
   if (handlers.views[screen.currentView]?.closeOverlay?.()) return;
   if (epg.epgDatePickerOpen) {
     handlers.hideEpgDatePicker();
@@ -157,7 +157,7 @@ export function handleBack(app: App): void {
     case 'home':
     case 'login':
     case 'provider':
-      handlers.backOnFirstScreen?.();
+      handlers.backOnFirstScreen();
       return;
     default:
       return;

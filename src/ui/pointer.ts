@@ -22,7 +22,7 @@ export function clickToFocusFirst(app: App, el: HTMLElement | null | undefined, 
   focusElement(app, el);
   screen.mouseArmedElement = el;
   el.setAttribute(ARMED, '1');
-  app.screens.keepFocusedChannelVisible?.();
+  app.handlers.keepFocusedChannelVisible();
   if (event) {
     event.preventDefault();
     event.stopPropagation();

@@ -1,4 +1,5 @@
 import type { TimerHandle } from '../core/timers';
+import type { BackTrap } from '../input/back-trap';
 
 export type ViewName =
   | 'startup'
@@ -24,6 +25,8 @@ export interface ScreenState {
   /** Start of the run, milliseconds. */
   appBootTime: number;
   exitDialogBootDelay: number;
+  /** The history entry that catches the host's back action, while it is kept. */
+  backTrap: BackTrap | null;
   /** Element that a first pointer click focused and armed for the next click. */
   mouseArmedElement: HTMLElement | null;
 }
@@ -40,6 +43,7 @@ export function createScreenState(now: number): ScreenState {
     exitReturnFocus: null,
     appBootTime: now,
     exitDialogBootDelay: 3500,
+    backTrap: null,
     mouseArmedElement: null,
   };
 }

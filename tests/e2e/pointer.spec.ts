@@ -74,10 +74,16 @@ test.describe('swipes on a phone', () => {
 test('on a wide screen with a mouse swipes do nothing', async ({ page, openApp, remote }) => {
   await openApp();
   await openChannelList(page, remote);
+  expect(await page.evaluate(() => matchMedia('(pointer: fine)').matches && matchMedia('(hover: hover)').matches)).toBe(true);
+  await page.evaluate(() => {
+    const w = window as unknown as { __touchEnds: number };
+    w.__touchEnds = 0;
+    document.addEventListener('touchend', () => w.__touchEnds++);
+  });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await swipe(cdp, [600, 500], [1000, 510], 300);
-  await page.waitForTimeout(300);
+  // the touch reached the page, and nothing opened
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __touchEnds: number }).__touchEnds)).toBe(1);
   await expect(page.locator('#groups-panel')).toBeHidden();
   await expect(page.locator('#catalog-view')).toBeVisible();
 });

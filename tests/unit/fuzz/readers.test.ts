@@ -20,15 +20,8 @@ import { resolveIcon } from '../../../src/provider/icons';
 import { providerRecord } from '../../../src/provider/lookup';
 import { parseLanguagePack } from '../../../src/provider/packs';
 import { apiErrorText, hasApiError, isTemporaryApiError, sessionExpiredError } from '../../../src/session/errors';
-import {
-  accountSubscriptions,
-  hasActiveSubscription,
-  renderNoSubscription,
-  subscriptionDaysLeft,
-  subscriptionEndTime,
-  subscriptionRestDays,
-  textWithAccountVars,
-} from '../../../src/session/subscription';
+import { hasActiveSubscription, renderNoSubscription, subscriptionDaysLeft, textWithAccountVars } from '../../../src/session/subscription';
+import { accountSubscriptions, subscriptionEndTime, subscriptionRestDays } from '../../../src/settings/account-record';
 import { showView } from '../../../src/ui/views';
 import { createCatalogRig } from '../../fakes/catalog-app';
 import { createLoginRig } from '../../fakes/login-app';

@@ -55,7 +55,7 @@ describe('host back capture', () => {
   it('adds one entry; each pop runs Back once and puts the entry back', () => {
     const onBack = vi.fn();
     const before = history.length;
-    release = trapBrowserBack(onBack);
+    release = trapBrowserBack(onBack).release;
     expect(history.length).toBe(before + 1);
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -66,7 +66,7 @@ describe('host back capture', () => {
 
   it('ignores a failing history interface', () => {
     const win = { history: { pushState: () => { throw new Error('denied'); } }, location: { href: 'x' }, addEventListener: vi.fn() };
-    expect(() => (release = trapBrowserBack(vi.fn(), win as unknown as Window))).not.toThrow();
+    expect(() => (release = trapBrowserBack(vi.fn(), win as unknown as Window).release)).not.toThrow();
     expect(win.addEventListener).not.toHaveBeenCalled();
   });
 });

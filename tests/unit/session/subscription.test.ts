@@ -8,9 +8,9 @@ import {
   renderNoSubscription,
   shouldShowNoSubscription,
   showNoSubscription,
-  subscriptionEndTime,
   textWithAccountVars,
 } from '../../../src/session/subscription';
+import { subscriptionEndTime } from '../../../src/settings/account-record';
 import { createLoginRig, setInput, text, type LoginRig } from '../../fakes/login-app';
 import { retryFromNoSubscription } from '../../../src/session/after-login';
 

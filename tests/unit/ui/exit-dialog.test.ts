@@ -78,14 +78,24 @@ describe('closing the application', () => {
       throw new Error('no player');
     });
     const close = vi.fn();
-    expect(closeApplication(app, 1, { AndroidApp: { close }, history: { go: vi.fn() } })).toBe('android');
+    expect(closeApplication(app, { AndroidApp: { close }, history: { go: vi.fn() } })).toBe('android');
     expect(stop).toHaveBeenCalled();
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('goes back past the entries the app keeps in the history', () => {
+  it('lets go of the back trap and goes back past its entry', () => {
     const go = vi.fn();
-    expect(closeApplication(app, 1, { history: { go } })).toBe('history-back');
+    const release = vi.fn();
+    app.state.screen.backTrap = { entries: 1, release };
+    expect(closeApplication(app, { history: { go } })).toBe('history-back');
+    expect(release).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith(-2);
+  });
+
+  it('keeps the back trap while a platform way closes', () => {
+    const release = vi.fn();
+    app.state.screen.backTrap = { entries: 1, release };
+    expect(closeApplication(app, { webOS: { platformBack: vi.fn() } })).toBe('webos');
+    expect(release).not.toHaveBeenCalled();
   });
 });
