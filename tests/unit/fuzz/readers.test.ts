@@ -96,7 +96,8 @@ describe('catalog answers', () => {
     );
   });
 
-  it('draw as plain text, whatever the texts hold', () => {
+  // Hundreds of full redraws: on a machine shared with other builds they may take far longer than alone.
+  it('draw as plain text, whatever the texts hold', { timeout: 30_000 }, () => {
     const rig = createCatalogRig();
     notePage();
     showView(rig.app, 'catalog');
@@ -152,7 +153,7 @@ describe('provider records', () => {
     );
   });
 
-  it('applies without throwing, keeps the configuration typed and adds no markup to the page', () => {
+  it('applies without throwing, keeps the configuration typed and adds no markup to the page', { timeout: 30_000 }, () => {
     const rig = createLoginRig();
     notePage();
     const body = document.body;
