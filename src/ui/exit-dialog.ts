@@ -5,9 +5,9 @@ import { exitThroughHost, type ExitHost, type ExitWay } from '../core/host-exit'
 import type { KeyHooks } from '../input/hooks';
 import type { NormalizedKey } from '../input/keys';
 import { label } from '../provider/labels';
-import { clearPlayerProgressTimer, hidePlayerOsd } from '../playback/player-screen';
 import { byId, isHidden, setHidden, setText } from './dom';
 import { collectFocusables, focusElement, refreshFocusables } from './focus';
+import { stopPlaybackBeforeLeaving } from './reload';
 
 const CLOSE_KEY_NAMES = ['Escape', 'Backspace', 'Back', 'Return', 'BrowserBack', 'GoBack'];
 const CLOSE_KEY_CODES = [10009, 461];
@@ -69,13 +69,7 @@ export function handleExitDialogKey(app: App, event: KeyboardEvent, key: Normali
  * lets go of the entry the app keeps on top to catch the host's back action, then steps back past it.
  */
 export function closeApplication(app: App, host: ExitHost = window as unknown as ExitHost): ExitWay | null {
-  try {
-    hidePlayerOsd(app);
-    clearPlayerProgressTimer(app);
-    app.player.stop();
-  } catch {
-    // stopping never prevents closing
-  }
+  stopPlaybackBeforeLeaving(app);
   const trap = app.state.screen.backTrap;
   return exitThroughHost(host, 1 + (trap ? trap.entries : 0), () => trap?.release());
 }
