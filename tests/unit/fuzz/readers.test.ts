@@ -96,8 +96,7 @@ describe('catalog answers', () => {
     );
   });
 
-  // Hundreds of full redraws: on a machine shared with other builds they may take far longer than alone.
-  it('draw as plain text, whatever the texts hold', { timeout: 30_000 }, () => {
+  it('draw as plain text, whatever the texts hold', () => {
     const rig = createCatalogRig();
     notePage();
     showView(rig.app, 'catalog');
@@ -153,7 +152,7 @@ describe('provider records', () => {
     );
   });
 
-  it('applies without throwing, keeps the configuration typed and adds no markup to the page', { timeout: 30_000 }, () => {
+  it('applies without throwing, keeps the configuration typed and adds no markup to the page', () => {
     const rig = createLoginRig();
     notePage();
     const body = document.body;
