@@ -152,3 +152,58 @@ test('Back from live playback of channel 15 returns to page 2 with channel 15 fo
   await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('15');
   await expect(page.locator('#channels .channel').first().locator('.channel-number')).toHaveText('12');
 });
+
+test('an archive that lost the network is asked for again at the position where the network went', async ({ openApp, remote, demo, context }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await focusProgramme(page, remote, (past) => past[past.length - 1]);
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 1);
+  expect(playRequests(demo)).toHaveLength(1);
+
+  await context.setOffline(true);
+  await expect(page.locator('#app-toast')).toHaveText('Network disconnected');
+  const lostAt = await pausedPosition(page);
+  expect(lostAt).toBeGreaterThan(uts(playRequests(demo)[0]));
+  await page.waitForTimeout(3000);
+  await context.setOffline(false);
+  await expect(page.locator('#app-toast')).toHaveText('Network restored. Reconnecting...');
+  await expect.poll(() => playRequests(demo).length).toBe(2);
+  // whatever the time spent offline
+  expect(uts(playRequests(demo)[1])).toBe(lostAt);
+  await expectVideoAdvancing(page, 1);
+  expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);
+});
+
+test('leaving a live channel that the chosen group does not hold shows "All" with it focused and keeps the stored group', async ({
+  openApp,
+  remote,
+}) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 0.5);
+  await remote.press('back');
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  // the Sports group does not hold channel 1, which goes on playing
+  await remote.press('left');
+  await expect(page.locator('#groups-panel')).toBeVisible();
+  for (let guard = 0; guard < 20 && (await page.locator('#groups .group-item:focus').textContent())?.trim() !== 'Sports'; guard++) {
+    await remote.press('down');
+  }
+  await remote.press('enter');
+  await expect(page.locator('#channels .channel').first().locator('.channel-title')).toHaveText('Sport Arena');
+  const stored = () => page.evaluate(() => localStorage.getItem('veltoSelectedGroup:demo'));
+  const sports = await stored();
+  expect(sports).toBeTruthy();
+
+  // Back on the list returns to the player; Back there leaves for the list with the playing channel
+  await remote.press('back');
+  await expect(page.locator('#player-view')).toBeVisible();
+  await remote.press('back');
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  await expect(page.locator('#channels .channel:focus')).toHaveAttribute('data-id', '1');
+  await remote.press('left');
+  await expect(page.locator('#groups .group-item.active')).toHaveText('All');
+  expect(await stored()).toBe(sports);
+});
