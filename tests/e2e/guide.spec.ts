@@ -165,3 +165,19 @@ test('demo-themed with the archive switched off shows no "R" marks and OK on a p
   await expect(page.locator('#catalog-view')).toBeVisible();
   expect(demo.requests({ op: 'play' })).toHaveLength(0);
 });
+
+test('the settings opened from the full guide return to the channel layout with the channel row focused', async ({ openApp, remote }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await remote.press('down');
+  const id = await page.locator('#channels .channel:focus').getAttribute('data-id');
+  await remote.press('right');
+  await expect(page.locator('#epg-list .epg-program:focus')).toBeVisible();
+  await remote.press('green');
+  await expect(page.locator('#settings-view')).toBeVisible();
+  await remote.press('back');
+  await expect(page.locator('#catalog-view')).toBeVisible();
+  await expect(page.locator('#channels .channel:focus')).toHaveAttribute('data-id', id || '');
+  await expect(page.locator('#catalog-shell')).not.toHaveClass(/epg-expanded/);
+  await expect(page.locator('#epg-list .epg-summary-card')).toHaveCount(2);
+});
