@@ -15,18 +15,21 @@ const SIZES = [
   { name: 'tv-1080', width: 1920, height: 1080, phone: false },
 ];
 
-/** The worst sideways overflow of the page, the visible views and their panels, in pixels. */
-function horizontalOverflow(page: Page): Promise<number> {
+/** The boxes that overflow sideways (the page, the visible views, their panels, dialogs, the keyboard), with their overflow in pixels. */
+function horizontalOverflow(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const doc = document.documentElement;
-    let worst = doc.scrollWidth - doc.clientWidth;
+    const out: string[] = [];
+    if (doc.scrollWidth > doc.clientWidth) out.push(`page ${doc.scrollWidth - doc.clientWidth}`);
     const boxes = document.querySelectorAll<HTMLElement>('.view:not([hidden]), .view:not([hidden]) .panel, .overlay:not([hidden]) .dialog, #virtual-keyboard:not([hidden])');
     for (let i = 0; i < boxes.length; i++) {
-      worst = Math.max(worst, boxes[i].scrollWidth - boxes[i].clientWidth);
-      const r = boxes[i].getBoundingClientRect();
-      worst = Math.max(worst, Math.round(r.right - doc.clientWidth), Math.round(-r.left));
+      const box = boxes[i];
+      const r = box.getBoundingClientRect();
+      if (r.width === 0) continue;
+      const worst = Math.max(box.scrollWidth - box.clientWidth, Math.round(r.right - doc.clientWidth), Math.round(-r.left));
+      if (worst > 0) out.push(`${box.id || box.className} ${worst}`);
     }
-    return worst;
+    return out;
   });
 }
 
@@ -55,9 +58,10 @@ for (const size of SIZES) {
     mkdirSync(shotDir, { recursive: true });
     await page.setViewportSize({ width: size.width, height: size.height });
     const check = async (screen: string) => {
-      await page.waitForTimeout(150);
+      // panels slide for 0.2 s when the layout changes
+      await page.waitForTimeout(350);
       await page.screenshot({ path: join(shotDir, `${size.name}-${screen}.png`) });
-      expect.soft(await horizontalOverflow(page), `${screen} overflows sideways`).toBeLessThanOrEqual(0);
+      expect.soft(await horizontalOverflow(page), `${screen} overflows sideways`).toEqual([]);
       if (size.phone) expect.soft(await smallTouchTargets(page), `${screen} touch targets`).toEqual([]);
     };
     await openApp();
@@ -103,6 +107,13 @@ for (const size of SIZES) {
     await expect(page.locator('#groups-panel')).toBeVisible();
     await check('catalog-groups');
     await page.locator('#remote-categories').click();
+    await expect(page.locator('#groups-panel')).toBeHidden();
+    await page.locator('#remote-full-epg').click();
+    await expect(page.locator('#catalog-shell')).toHaveClass(/epg-expanded/);
+    await expect(page.locator('#epg-list .epg-program').first()).toBeVisible();
+    await check('catalog-guide');
+    await remote.press('back');
+    await expect(page.locator('#catalog-shell')).not.toHaveClass(/epg-expanded/);
 
     await page.locator('#channels .channel').first().focus();
     await remote.press('enter');
