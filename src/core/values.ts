@@ -20,3 +20,11 @@ export function asText(value: unknown): string {
     return '';
   }
 }
+
+/** True when the record holds the key itself, not through its prototype. */
+export const hasOwn = (record: Loose, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
+/** Sets an own data member, so a key from outside named "__proto__" stays a plain member. */
+export function putOwn(record: Loose, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}

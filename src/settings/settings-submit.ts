@@ -8,8 +8,6 @@ import { byId, setText } from '../ui/dom';
 import { reloadApplication } from '../ui/reload';
 import { clearStagedSettings, planSettingsSave, RELOAD_AFTER_SAVE_MS } from './staging';
 
-let saving = false;
-
 function savedThenReload(app: App, delayMs: number): void {
   setText(byId('settings-submit'), label(app.config, 'saved_reloading', 'Saved. Reloading...'));
   // Leaving the screen does not stop it: a save always ends in a reload.
@@ -17,8 +15,8 @@ function savedThenReload(app: App, delayMs: number): void {
 }
 
 export async function submitSettings(app: App): Promise<void> {
-  if (saving) return;
   const settings = app.state.settings;
+  if (settings.settingsSaving) return;
   const button = byId('settings-submit');
   const plan = planSettingsSave(settings.pendingSettings, availableInterfaceLanguages(app));
   if (plan.kind === 'refuse') {
@@ -31,7 +29,7 @@ export async function submitSettings(app: App): Promise<void> {
     return;
   }
   setText(button, label(app.config, 'saving', 'Saving...'));
-  saving = true;
+  settings.settingsSaving = true;
   try {
     requireNoAnswerError(await app.api.saveSettings(app.state.session.sid, plan.values, plan.currentPassword));
     clearStagedSettings(settings);
@@ -40,6 +38,6 @@ export async function submitSettings(app: App): Promise<void> {
     setText(button, label(app.config, 'error', 'Error'));
     setText(byId('settings-list'), label(app.config, 'settings_save_error', 'Settings save error: ') + errorText(err));
   } finally {
-    saving = false;
+    settings.settingsSaving = false;
   }
 }

@@ -1,15 +1,8 @@
 // Changes chosen on the settings screen and not yet saved, and what a Submit does with them.
-import { asText, isEmpty, type Loose } from '../core/values';
+import { asText, hasOwn, isEmpty, putOwn, type Loose } from '../core/values';
 import type { SettingsState } from './state';
 
-const has = (record: Loose, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-/** Own data member, so a provider key named "__proto__" stays a plain member. */
-function put(record: Loose, key: string, value: unknown): void {
-  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-export const isStaged = (settings: SettingsState, key: string): boolean => has(settings.pendingSettings, key);
+export const isStaged = (settings: SettingsState, key: string): boolean => hasOwn(settings.pendingSettings, key);
 
 /** The staged value when the key is staged, else the record's. */
 export function currentSettingValue(settings: SettingsState, key: string): unknown {
@@ -18,8 +11,8 @@ export function currentSettingValue(settings: SettingsState, key: string): unkno
 
 /** Puts a value in the record, so further steps go on from it; staged also marks it for the provider. */
 export function putSettingValue(settings: SettingsState, key: string, value: unknown, staged: boolean): void {
-  put(settings.settingsData, key, value);
-  if (staged) put(settings.pendingSettings, key, value);
+  putOwn(settings.settingsData, key, value);
+  if (staged) putOwn(settings.pendingSettings, key, value);
 }
 
 export function clearStagedSettings(settings: SettingsState): void {
@@ -48,7 +41,7 @@ export function planSettingsSave(pending: Loose, languages: string[]): SavePlan 
   const keys = Object.keys(pending);
   if (!keys.length) return { kind: 'reload', delayMs: RELOAD_UNCHANGED_MS };
   const current = asText(pending.parental_pass_current);
-  if (has(pending, 'parental_pass') || has(pending, 'parental_pass_confirm')) {
+  if (hasOwn(pending, 'parental_pass') || hasOwn(pending, 'parental_pass_confirm')) {
     if (asText(pending.parental_pass) !== asText(pending.parental_pass_confirm)) {
       return { kind: 'refuse', labelKey: 'password_mismatch', text: 'Password mismatch' };
     }
@@ -58,7 +51,7 @@ export function planSettingsSave(pending: Loose, languages: string[]): SavePlan 
   for (const key of keys) {
     if (DEVICE_ONLY.indexOf(key) >= 0) continue;
     if (key === 'interface_lng' && languages.indexOf(asText(pending[key]).toLowerCase()) < 0) continue;
-    put(values, key, pending[key]);
+    putOwn(values, key, pending[key]);
   }
   if (!Object.keys(values).length) return { kind: 'reload', delayMs: RELOAD_AFTER_SAVE_MS };
   return { kind: 'send', values, currentPassword: current };

@@ -17,6 +17,8 @@ export interface SettingsState {
   settingsData: Record<string, unknown>;
   /** Settings changed but not yet saved. */
   pendingSettings: Record<string, unknown>;
+  /** A save request is on its way; a second Submit waits for it. */
+  settingsSaving: boolean;
 }
 
 export function createSettingsState(): SettingsState {
@@ -26,5 +28,6 @@ export function createSettingsState(): SettingsState {
     playbackSettings: { time_zone: 0, time_shift: 0 },
     settingsData: {},
     pendingSettings: {},
+    settingsSaving: false,
   };
 }
