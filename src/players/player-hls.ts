@@ -1,7 +1,18 @@
-import { byId, setHidden } from '../ui/dom';
-import { seekStep, toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
+import { byId } from '../ui/dom';
+import { toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
 import { asText } from '../core/values';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import {
+  clearSurface,
+  playOnSurface,
+  prepareSurface,
+  quietly,
+  selectSurfaceAudioTrack,
+  startPlaying,
+  surfaceAudioTracks,
+  surfaceControls,
+  surfaceDuration,
+} from './surface';
 
 /** An audio track as the HLS library lists it. */
 export interface HlsTrack {
@@ -86,48 +97,6 @@ export interface HlsPlayerAdapter extends PlayerAdapter {
   settled(): Promise<void>;
 }
 
-interface SurfaceTrack {
-  label?: string;
-  language?: string;
-  enabled?: boolean;
-}
-
-function quietly(action: () => void): void {
-  try {
-    action();
-  } catch {
-    // A surface or library that refuses shows as a black screen; callers never see the failure.
-  }
-}
-
-function startPlaying(video: HTMLVideoElement): void {
-  quietly(() => {
-    const started = video.play() as Promise<void> | undefined;
-    // Autoplay rules may refuse; the user's next key starts it.
-    if (started && typeof started.catch === 'function') started.catch(() => undefined);
-  });
-}
-
-function clearSurface(video: HTMLVideoElement): void {
-  quietly(() => video.pause());
-  quietly(() => video.removeAttribute('src'));
-  quietly(() => {
-    for (const source of Array.from(video.querySelectorAll('source'))) source.remove();
-  });
-  quietly(() => video.load());
-}
-
-function prepareSurface(video: HTMLVideoElement): void {
-  quietly(() => {
-    setHidden(video, false);
-    video.style.backgroundColor = '#000';
-    video.setAttribute('playsinline', '');
-    video.setAttribute('webkit-playsinline', '');
-    video.preload = 'auto';
-    video.autoplay = true;
-  });
-}
-
 function isLiveInstance(instance: HlsInstance): boolean {
   try {
     const details = instance.latestLevelDetails;
@@ -135,11 +104,6 @@ function isLiveInstance(instance: HlsInstance): boolean {
   } catch {
     return false;
   }
-}
-
-function surfaceTracks(video: HTMLVideoElement | null): ArrayLike<SurfaceTrack> | null {
-  const list = video ? (video as unknown as { audioTracks?: ArrayLike<SurfaceTrack> }).audioTracks : undefined;
-  return list && typeof list.length === 'number' ? list : null;
 }
 
 /** The adapter `hls`: plays on the page's own video surface, through the HLS library for playlist addresses. */
@@ -205,13 +169,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     }
   }
 
-  function playDirect(target: HTMLVideoElement, url: string): void {
-    quietly(() => {
-      target.src = url;
-      target.load();
-    });
-    startPlaying(target);
-  }
+  const playDirect = playOnSurface;
 
   function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary): void {
     let instance: HlsInstance;
@@ -274,20 +232,6 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     });
   }
 
-  function currentPosition(target: HTMLVideoElement): number {
-    const position = Number(target.currentTime);
-    return Number.isFinite(position) ? position : 0;
-  }
-
-  function moveTo(seconds: number): void {
-    const target = surface();
-    if (target) quietly(() => (target.currentTime = Math.max(0, seconds)));
-  }
-
-  function seek(seconds: number): void {
-    const target = surface();
-    if (target) moveTo(currentPosition(target) + toInteger(seconds));
-  }
 
   return {
     name: 'hls',
@@ -318,28 +262,11 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       const target = surface();
       if (target) clearSurface(target);
     },
-    pause() {
-      const target = surface();
-      if (target) quietly(() => target.pause());
-    },
-    resume() {
-      const target = surface();
-      if (target) startPlaying(target);
-    },
-    seek,
-    to: (seconds) => moveTo(toInteger(seconds)),
-    forward: (seconds) => seek(seekStep(seconds)),
-    rewind: (seconds) => seek(-seekStep(seconds)),
-    currentTime() {
-      const target = surface();
-      return target ? Math.floor(currentPosition(target)) : 0;
-    },
+    ...surfaceControls(surface),
     duration() {
       // The library gives a live stream a finite length (its window); a live stream has none.
       if (hls && isLiveInstance(hls)) return 0;
-      const target = surface();
-      const length = target ? Number(target.duration) : 0;
-      return Number.isFinite(length) && length > 0 ? Math.floor(length) : 0;
+      return surfaceDuration(surface());
     },
     audioTracks(): AudioTrackRecord[] {
       const instance = hls;
@@ -353,21 +280,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
           active: current === i,
         }));
       }
-      const list = surfaceTracks(surface());
-      const records: AudioTrackRecord[] = [];
-      if (!list) return records;
-      quietly(() => {
-        for (let i = 0; i < list.length; i++) {
-          const track = list[i] || {};
-          records.push({
-            index: i,
-            name: asText(track.label) || asText(track.language) || `Audio ${i + 1}`,
-            lang: asText(track.language),
-            active: !!track.enabled,
-          });
-        }
-      });
-      return records;
+      return surfaceAudioTracks(surface());
     },
     setAudioTrack(index) {
       const wanted = toInteger(index);
@@ -381,14 +294,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
           return false;
         }
       }
-      const list = surfaceTracks(surface());
-      if (!list || !list.length || wanted < 0 || wanted >= list.length) return false;
-      try {
-        for (let i = 0; i < list.length; i++) list[i].enabled = i === wanted;
-        return true;
-      } catch {
-        return false;
-      }
+      return selectSurfaceAudioTrack(surface(), wanted);
     },
   };
 }
