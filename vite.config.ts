@@ -56,6 +56,16 @@ export default defineConfig({
         return null;
       },
     },
+    {
+      // TV runtimes open the app from a file, where a script or style sheet marked crossorigin is refused; ours
+      // are all same-origin.
+      name: 'plain-asset-tags',
+      enforce: 'post',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html: string) => html.replace(/(<(?:script|link)\b[^>]*?)\s+crossorigin(?:=(?:"[^"]*"|'[^']*'|[^\s>]+))?/g, '$1'),
+      },
+    },
     (() => {
       let target = outDir;
       return {

@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type Page } from 'puppeteer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo/server';
@@ -86,6 +87,21 @@ describe('the built app on Chromium 65', () => {
     await waitFor(page, `document.activeElement && document.activeElement.matches('#channels .channel')`, 'the first channel row to have the focus');
     await remote.press('down');
     await waitFor(page, `document.activeElement === document.querySelectorAll('#channels .channel')[1]`, 'Down to move to the second row');
+  });
+
+  it('starts from a file, as the television runtimes open an installed app', async () => {
+    const filePage = await browser.newPage();
+    const errors: string[] = [];
+    filePage.on('pageerror', (error) => errors.push(error.message));
+    await filePage.goto(pathToFileURL(resolve(appDir, 'index.html')).href);
+    await waitFor(filePage, `typeof window.VeltoPlayer === 'object' && typeof window.VeltoPlayer.open === 'function'`, 'the app to start from a file');
+    // The playback library is fetched on first use, by the same loader, from the same folder.
+    const library = readdirSync(resolve(appDir, 'assets')).find((name) => /^hls-legacy-.*\.js$/.test(name));
+    expect(library).toBeTruthy();
+    await filePage.evaluate(`System.import('./assets/${library}').then(function (m) { window.__hlsLoaded = !!(m && m.default); })`);
+    await waitFor(filePage, 'window.__hlsLoaded === true', 'the playback library to load from a file');
+    expect(errors).toEqual([]);
+    await filePage.close();
   });
 
   it('raised no page error and no unhandled rejection', async () => {
