@@ -11,6 +11,7 @@ declare module 'puppeteer' {
     evaluateOnNewDocument(source: string): Promise<void>;
     waitForFunction(expression: string, options?: { polling?: number | string; timeout?: number }): Promise<unknown>;
     screenshot(options: { path: string }): Promise<unknown>;
+    close(): Promise<void>;
     on(event: 'pageerror', handler: (error: Error) => void): void;
     on(event: 'console', handler: (message: { type(): string; text(): string }) => void): void;
   }
