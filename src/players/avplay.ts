@@ -42,6 +42,9 @@ export interface Avplay {
   setSelectTrack(type: string, index: number): void;
   setListener(listener: AvplayListener): void;
   getStreamingProperty?(property: string): string;
+  /** Releases the decoder while the app is in the background; `restore` takes it back. */
+  suspend?(): void;
+  restore?(): void;
 }
 
 const STATES: AvplayState[] = ['NONE', 'IDLE', 'READY', 'PLAYING', 'PAUSED'];

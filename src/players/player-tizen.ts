@@ -184,6 +184,18 @@ export function createTizenPlayer(deps: TizenAdapterDeps = {}): PlayerAdapter {
     return audio ? toInteger(audio.index) : null;
   }
 
+  // The television takes the decoder from an app in the background; it gives it back on return.
+  let suspended = false;
+  doc.addEventListener('visibilitychange', () => {
+    const p = platform();
+    if (!p) return;
+    if (doc.hidden && inState(p, LOADED)) suspended = quietly(() => p.suspend?.());
+    else if (!doc.hidden && suspended) {
+      suspended = false;
+      quietly(() => p.restore?.());
+    }
+  });
+
   return {
     name: 'tizen',
     // The platform plays the service's original streams; the format follows the device's rules.

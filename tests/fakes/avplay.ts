@@ -25,6 +25,8 @@ export interface FakeAvplay {
   /** Every listener the app has set, oldest first. */
   listeners: Record<string, (...args: unknown[]) => void>[];
   selectedAudio: number;
+  /** Between `suspend` and `restore`. */
+  suspended: boolean;
   positionMs: number;
   /** Ends a pending `prepareAsync`, as the platform would. */
   finishPrepare(ok?: boolean): void;
@@ -57,6 +59,8 @@ export function installFakeAvplay(scope: Record<string, unknown>, options: FakeA
     getCurrentStreamInfo: LOADED,
     setSelectTrack: LOADED,
     getStreamingProperty: LOADED,
+    suspend: LOADED,
+    restore: ['READY', 'PLAYING', 'PAUSED'],
   };
   const audio = options.audio ?? [
     { index: 1, language: 'rus' },
@@ -77,6 +81,7 @@ export function installFakeAvplay(scope: Record<string, unknown>, options: FakeA
     displayRect: [],
     listeners: [],
     selectedAudio: audio.length ? audio[0].index : -1,
+    suspended: false,
     get positionMs() {
       return fake.state === 'PLAYING' ? basePositionMs + (Date.now() - playingSince) : basePositionMs;
     },
@@ -202,6 +207,15 @@ export function installFakeAvplay(scope: Record<string, unknown>, options: FakeA
     getCurrentStreamInfo() {
       enter('getCurrentStreamInfo');
       return [{ index: 0, type: 'VIDEO', extra_info: '{}' }, { index: fake.selectedAudio, type: 'AUDIO', extra_info: '{}' }];
+    },
+    suspend() {
+      enter('suspend');
+      fake.suspended = true;
+    },
+    restore() {
+      enter('restore');
+      if (!fake.suspended) fake.violations.push('restore without suspend');
+      fake.suspended = false;
     },
     setSelectTrack(type: string, index: number) {
       enter('setSelectTrack');

@@ -206,6 +206,30 @@ describe('tizen adapter', () => {
     expect(marked(AVPLAY_BUFFERING_MARKER)).toEqual([false, false]);
   });
 
+  it('gives the decoder back while the app is in the background and takes it again on return', () => {
+    let hidden = false;
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    try {
+      setUp();
+      playing();
+      hidden = true;
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(fake.suspended).toBe(true);
+      hidden = false;
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(fake.suspended).toBe(false);
+      // Nothing plays: nothing to suspend, nothing to restore.
+      player.stop();
+      hidden = true;
+      document.dispatchEvent(new Event('visibilitychange'));
+      hidden = false;
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(actions(fake).slice(-2)).toEqual(['stop', 'close']);
+    } finally {
+      delete (document as unknown as { hidden?: boolean }).hidden;
+    }
+  });
+
   const everyOperation = (p: PlayerAdapter) => {
     p.resume();
     p.pause();
