@@ -89,6 +89,24 @@ describe('the built app on Chromium 65', () => {
     await waitFor(page, `document.activeElement === document.querySelectorAll('#channels .channel')[1]`, 'Down to move to the second row');
   });
 
+  it('shows the guide of the focused channel and opens the full guide with the remote', async () => {
+    const focused = `document.activeElement && document.activeElement.matches('#channels .channel') ? document.activeElement : null`;
+    await waitFor(page, `__probe.count('#epg-list .epg-summary-card') === 2`, 'the Now and Next cards of the focused channel');
+    await waitFor(
+      page,
+      `(function () { var row = ${focused}; var title = row && row.querySelector('.channel-title'); var name = document.getElementById('epg-channel-name'); return !!title && !!name && name.textContent === title.textContent; })()`,
+      'the guide to name the focused channel',
+    );
+    await remote.press('up');
+    await waitFor(page, `document.activeElement === document.querySelectorAll('#channels .channel')[0]`, 'Up to return to the first row');
+    await remote.press('right');
+    await waitFor(page, `document.activeElement && document.activeElement.matches('#epg-list .epg-program')`, 'a programme of the full guide to have the focus');
+    await waitFor(page, `document.getElementById('catalog-shell').classList.contains('epg-expanded')`, 'the full guide to open');
+    await remote.press('left');
+    await waitFor(page, `!document.getElementById('catalog-shell').classList.contains('epg-expanded')`, 'Left to close the full guide');
+    await waitFor(page, `document.activeElement === document.querySelectorAll('#channels .channel')[0]`, 'the first channel to have the focus again');
+  });
+
   it('starts from a file, as the television runtimes open an installed app', async () => {
     const filePage = await browser.newPage();
     const errors: string[] = [];
