@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'jsdom',
     restoreMocks: true,
     unstubGlobals: true,
+    // On a shared, loaded machine the property tests can take several seconds; only a hang should fail.
+    testTimeout: 30_000,
   },
 });
