@@ -113,6 +113,7 @@ describe('the built app on Chromium 65', () => {
     filePage.on('pageerror', (error) => errors.push(error.message));
     await filePage.goto(pathToFileURL(resolve(appDir, 'index.html')).href);
     await waitFor(filePage, `typeof window.VeltoPlayer === 'object' && typeof window.VeltoPlayer.open === 'function'`, 'the app to start from a file');
+    await waitFor(filePage, `getComputedStyle(document.getElementById('startup-view')).position === 'absolute'`, 'the style sheet to apply from a file');
     // The playback library is fetched on first use, by the same loader, from the same folder.
     const library = readdirSync(resolve(appDir, 'assets')).find((name) => /^hls-legacy-.*\.js$/.test(name));
     expect(library).toBeTruthy();
