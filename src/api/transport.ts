@@ -1,4 +1,5 @@
 // One HTTP exchange over XMLHttpRequest: old TV engines lack fetch cancellation, and the error texts are fixed.
+import { decodeServiceJson } from './json';
 import type { ApiAnswer, HttpMethod, RequestUrl } from './types';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -39,7 +40,7 @@ export function createRequestUrl(makeXhr: XhrFactory = () => new XMLHttpRequest(
         }
         let value: ApiAnswer;
         try {
-          value = JSON.parse(text);
+          value = decodeServiceJson(text) as ApiAnswer;
         } catch {
           fail(`Bad API response: ${answerStart(text)}`);
           return;

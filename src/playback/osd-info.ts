@@ -1,3 +1,4 @@
+import { imageAddress } from '../core/addresses';
 import type { App } from '../core/app';
 import { firstSet, programTimeLine, programTimestamp, programTitle } from '../catalog/model';
 import type { ChannelRecord } from '../catalog/state';
@@ -96,7 +97,7 @@ export function playerInfoForMovie(app: App, item: Record<string, unknown>): Osd
   const description = asText(item.description);
   return {
     type: 'movie',
-    icon: icon === undefined ? '' : String(icon),
+    icon: imageAddress(icon),
     title: movieTitle(item),
     line1,
     line2: description || seekHelpText(app, 'movie'),

@@ -13,9 +13,11 @@ export function streamUrl(res: unknown): string {
   return url === undefined || url === null ? '' : String(url);
 }
 
-/** Hands the answer's address to the active player only while its start is still the newest. */
+/** Hands the answer's address to the active player only while its start is still the newest, and only one it can open. */
 export function openStreamIfCurrent(app: App, start: number, res: unknown): boolean {
   if (!isCurrentStart(app, start)) return false;
-  app.player.open(streamUrl(res));
+  const url = streamUrl(res);
+  if (!app.player.canOpen(url)) return false;
+  app.player.open(url);
   return true;
 }

@@ -31,6 +31,8 @@ export interface PlayerAdapter {
   readonly streamFormat: string;
   /** Request parameter carrying the format; empty lets the selector use "format". */
   readonly streamFormatParam: string;
+  /** Address schemes it can open ("https:"); relative addresses always count. Absent means http and https. */
+  readonly streamSchemes?: readonly string[];
   /** Replaces whatever plays by the stream at the address and starts it; never throws. */
   open(url: string): void;
   /** Stops and releases the stream and everything it holds; never throws. */
@@ -64,6 +66,8 @@ export type RegisteredAdapter = Partial<PlayerAdapter> & { readonly name: string
 export interface VeltoPlayer extends StreamFormatSource {
   /** The active adapter's name, empty when there is none. */
   readonly activeName: string;
+  /** True when the active adapter can open the address's scheme; false without an active adapter. */
+  canOpen(url: unknown): boolean;
   /** Forwarded; false without an active adapter or operation. */
   open(url: string): void | false;
   /** Forwarded; false without an active adapter or operation. */

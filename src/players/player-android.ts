@@ -76,6 +76,8 @@ export function createAndroidPlayer(deps: AndroidAdapterDeps = {}): PlayerAdapte
     needsStreamFormat: false,
     streamFormat: '',
     streamFormatParam: '',
+    // The host's native player also takes the broadcast protocols IPTV middleware hand out.
+    streamSchemes: ['http:', 'https:', 'rtsp:', 'rtmp:', 'rtp:', 'udp:'],
     open(url) {
       if (!offers('open')) return;
       setNativePlaying(true, doc);

@@ -238,6 +238,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     needsStreamFormat: true,
     streamFormat: 'hls',
     streamFormatParam: 'vformat',
+    streamSchemes: ['http:', 'https:'],
     get instance() {
       return hls;
     },

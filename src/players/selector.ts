@@ -1,3 +1,4 @@
+import { DEFAULT_STREAM_SCHEMES, hasSchemeIn } from '../core/addresses';
 import type { AudioTrackRecord, PlayerAdapter, RegisteredAdapter, VeltoPlayer } from './contract';
 import type { VeltoPlayers } from './registry';
 
@@ -25,7 +26,7 @@ export function chooseAdapter(registry: VeltoPlayers, playerType: string, androi
   return null;
 }
 
-type Operation = Exclude<keyof PlayerAdapter, 'name' | 'needsStreamFormat' | 'streamFormat' | 'streamFormatParam'>;
+type Operation = Exclude<keyof PlayerAdapter, 'name' | 'needsStreamFormat' | 'streamFormat' | 'streamFormatParam' | 'streamSchemes'>;
 
 export interface SelectorDeps {
   registry: VeltoPlayers;
@@ -47,8 +48,11 @@ export function createVeltoPlayer(deps: SelectorDeps): VeltoPlayer {
 
   const needsStreamFormat = () => !!active && !!active.needsStreamFormat;
 
+  const schemes = active && Array.isArray(active.streamSchemes) ? active.streamSchemes : DEFAULT_STREAM_SCHEMES;
+
   return {
     activeName: active ? active.name : '',
+    canOpen: (url) => !!active && hasSchemeIn(url, schemes),
     needsStreamFormat,
     streamFormat: () => (needsStreamFormat() ? String(active?.streamFormat ?? '') : ''),
     streamFormatParam: () => (needsStreamFormat() ? String(active?.streamFormatParam || 'format') : ''),

@@ -1,3 +1,4 @@
+import { imageAddress } from '../core/addresses';
 import { asText } from '../core/values';
 
 const ABSOLUTE_WEB = /^https?:\/\//i;
@@ -30,8 +31,12 @@ export function pageIconContext(): { protocol: string; origin: string } {
   return { protocol, origin };
 }
 
-/** The address of a channel icon from the forms providers use; "" for no icon. */
+/** The address of a channel icon from the forms providers use; "" for no icon or one that may not be shown. */
 export function resolveIcon(icon: unknown, channelId: unknown, ctx: IconContext = {}): string {
+  return imageAddress(iconAddress(icon, channelId, ctx));
+}
+
+function iconAddress(icon: unknown, channelId: unknown, ctx: IconContext): string {
   const base = iconBase(ctx.icons);
   // Reading the page's location is slow on TV engines; callers resolving many icons pass it in.
   const page = ctx.protocol === undefined || ctx.origin === undefined ? pageIconContext() : null;

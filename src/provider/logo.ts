@@ -1,3 +1,4 @@
+import { imageAddress } from '../core/addresses';
 import type { App } from '../core/app';
 import { byId, setHidden } from '../ui/dom';
 import { label } from './labels';
@@ -23,7 +24,8 @@ function bindOutcome(img: HTMLImageElement, textId: string): void {
 }
 
 /** A logo image with its title text in its place whenever no logo can be shown. */
-export function updateLogoElement(app: App, imageId: string, textId: string, logo: string): void {
+export function updateLogoElement(app: App, imageId: string, textId: string, address: string): void {
+  const logo = imageAddress(address);
   const img = byId<HTMLImageElement>(imageId);
   const text = byId(textId);
   const title = app.config.providerTitle || label(app.config, 'login_title', 'Smart TV Velto');

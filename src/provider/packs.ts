@@ -1,3 +1,4 @@
+import { decodeServiceJson } from '../api/json';
 import type { App } from '../core/app';
 import { labelTable } from './labels';
 import { isRecord, type Loose, asText } from '../core/values';
@@ -62,14 +63,14 @@ function absolute(url: string): string {
 
 function parseJsonData(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return decodeServiceJson(text);
   } catch {
     // A pack may wrap its data in an assignment; only the object literal is read, as JSON.
     const start = text.indexOf('{');
     const end = text.lastIndexOf('}');
     if (start < 0 || end <= start) return undefined;
     try {
-      return JSON.parse(text.slice(start, end + 1));
+      return decodeServiceJson(text.slice(start, end + 1));
     } catch {
       return undefined;
     }

@@ -86,6 +86,11 @@ export function missingStreamUrlError(res: unknown): ApiFailure {
   return err;
 }
 
+/** A stream answer whose address the active player cannot open (a scheme it does not play). */
+export function unsupportedStreamError(): Error {
+  return new Error('Unsupported stream address');
+}
+
 const TEMPORARY_MARKS = [
   'network error',
   'failed to fetch',

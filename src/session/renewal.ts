@@ -3,7 +3,7 @@ import type { PlayOptions } from '../api/types';
 import { clearTimer } from '../core/timers';
 import { applyProviderConfig } from '../provider/apply';
 import { loadProviderLanguages } from '../provider/packs';
-import { hasApiError, missingStreamUrlError, sessionExpiredError, throwApiError } from './errors';
+import { hasApiError, missingStreamUrlError, sessionExpiredError, throwApiError, unsupportedStreamError } from './errors';
 import { loadPlaybackSettings } from './playback-settings';
 import { loadSavedAuth } from './saved-login';
 import { isRecord, type Loose } from '../core/values';
@@ -112,6 +112,7 @@ async function streamRequest(app: App, itemId: unknown, options: PlayOptions, ti
   const res = await app.api.play(ticket || app.state.session.sid, itemId, options);
   if (hasApiError(res)) throwApiError(res, 'Stream session expired');
   if (!isRecord(res) || !res.url) throw missingStreamUrlError(res);
+  if (!app.player.canOpen(res.url)) throw unsupportedStreamError();
   return res;
 }
 

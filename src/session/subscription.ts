@@ -1,3 +1,4 @@
+import { imageAddress } from '../core/addresses';
 import type { App } from '../core/app';
 import type { AppConfig } from '../core/config';
 import { providerBool } from '../provider/flags';
@@ -169,18 +170,19 @@ export function renderNoSubscription(app: App, info: unknown): void {
   setStatusText(account, lines.join('\n'));
   setHidden(account, lines.length === 0);
 
-  const image = firstSet(effective, ['qr', 'qr_image', 'qrImage', 'image']);
+  const found = firstSet(effective, ['qr', 'qr_image', 'qrImage', 'image']);
+  const image = found === undefined ? '' : imageAddress(vars(found));
   const img = byId<HTMLImageElement>('no-subscription-qr');
   if (img) {
-    if (image !== undefined) {
-      img.src = vars(image);
+    if (image) {
+      img.src = image;
       img.alt = caption || title;
     } else {
       img.removeAttribute('src');
       img.alt = '';
     }
   }
-  setHidden(byId('no-subscription-visual'), image === undefined);
+  setHidden(byId('no-subscription-visual'), !image);
 }
 
 export function showNoSubscription(app: App, info: unknown): void {

@@ -1,3 +1,4 @@
+import { hasSchemeIn } from '../../src/core/addresses';
 import { vi } from 'vitest';
 import type { App } from '../../src/core/app';
 import type { ChannelRecord } from '../../src/catalog/state';
@@ -22,6 +23,7 @@ export interface FakePlayer extends VeltoPlayer {
 export function createFakePlayer(activeName = 'hls'): FakePlayer {
   const player = {
     activeName,
+    canOpen: (url: unknown) => hasSchemeIn(url, activeName === 'android' ? ['http:', 'https:', 'rtsp:', 'udp:'] : ['http:', 'https:']),
     opened: [] as string[],
     tracks: [] as AudioTrackRecord[],
     selected: [] as number[],

@@ -1,6 +1,7 @@
 // Service data as a broken or hostile back end might send it: any JSON, and records of the expected shape
 // whose members have the wrong types, markup, odd addresses and prototype-polluting names.
 import fc from 'fast-check';
+import { decodeServiceJson } from '../../../src/api/json';
 
 /** Texts that have caught readers out elsewhere. */
 export const HOSTILE_TEXTS = [
@@ -28,8 +29,13 @@ const hostileText = fc.oneof(fc.string({ maxLength: 40 }), fc.constantFrom(...HO
 /** Member names that are either the readers' own or traps. */
 const memberName = (names: readonly string[]) => fc.constantFrom(...names, '__proto__', 'constructor', 'hasOwnProperty', 'length');
 
+/** Objects that break a plain String(value): JSON can give an object its own "toString". */
+export const TRAP_OBJECTS = ['{"toString":null}', '{"toString":0,"valueOf":0}', '{"valueOf":null,"toString":{}}', '{"__proto__":{"x":1}}'];
+const trapObject = fc.constantFrom(...TRAP_OBJECTS).map((text) => JSON.parse(text) as unknown);
+
 export const looseScalar = fc.oneof(
   hostileText,
+  trapObject,
   fc.integer({ min: -2, max: 2 }),
   fc.integer(),
   fc.double(),
@@ -54,8 +60,8 @@ export function looseRecord(names: readonly string[], extra: Record<string, fc.A
   return fc.record({ ...members, ...extra }, { requiredKeys: [] });
 }
 
-/** Round-trips through JSON text, as data on the wire does (own "__proto__" members included). */
-export const wire = (value: unknown): unknown => JSON.parse(JSON.stringify(value ?? null));
+/** Round-trips through JSON text and the client's decoder, as data on the wire does (own "__proto__" members included). */
+export const wire = (value: unknown): unknown => decodeServiceJson(JSON.stringify(value ?? null));
 
 /** A JSON text nested `depth` deep in lists or objects. */
 export function nestedText(depth: number, kind: 'list' | 'object'): string {
@@ -63,4 +69,4 @@ export function nestedText(depth: number, kind: 'list' | 'object'): string {
 }
 
 /** Generated cases per property; the note quotes these figures. */
-export const RUNS = { pure: 400, dom: 120 } as const;
+export const RUNS = { pure: 400, dom: Number(process.env.FUZZ_DOM_RUNS) || 120 } as const;

@@ -47,6 +47,29 @@ describe('starting a channel', () => {
   });
 
   it.each([
+    ['hls', 'javascript:alert(1)'],
+    ['hls', 'data:application/x-mpegURL,#EXTM3U'],
+    ['hls', 'rtsp://cam/1'],
+    ['android', 'file:///sdcard/x.ts'],
+  ])('on the %s player an address %s is never opened and reads as a stream error', async (active, url) => {
+    rig = createPlaybackRig(active);
+    playChannelWithCode(rig.app, channel(7), '', false);
+    rig.plays[0].resolve({ url });
+    await flush();
+    expect(rig.player.opened).toEqual([]);
+    expect(toast()).toBe('Stream error: Unsupported stream address');
+    expect(view()).not.toBe('player');
+  });
+
+  it('the native player opens the broadcast schemes it plays', async () => {
+    rig = createPlaybackRig('android');
+    playChannelWithCode(rig.app, channel(7), '', false);
+    rig.plays[0].resolve({ url: 'rtsp://cam/1' });
+    await flush();
+    expect(rig.player.opened).toEqual(['rtsp://cam/1']);
+  });
+
+  it.each([
     ['video surface, device format "original"', 'hls', '', undefined],
     ['video surface, device format "hls"', 'hls', 'hls', 'hls'],
     ['native player, device format "original"', 'android', '', 'original'],

@@ -50,6 +50,25 @@ describe('adapter selection', () => {
   });
 });
 
+describe('stream schemes', () => {
+  it("opens only the schemes the active adapter names, http and https when it names none", () => {
+    const registry = createPlayerRegistry();
+    registry.register(adapter('android', { streamSchemes: ['http:', 'https:', 'rtsp:'] }));
+    registry.register(adapter('hls'));
+    const native = createVeltoPlayer({ registry, scope: { AndroidPlayer: {} } });
+    const surface = createVeltoPlayer({ registry, playerType: 'hls', scope: {} });
+    const cases: [string, boolean, boolean][] = [
+      ['https://x/a.m3u8', true, true],
+      ['/streams/a.m3u8', true, true],
+      ['rtsp://x/a', true, false],
+      ['javascript:alert(1)', false, false],
+      ['data:video/mp4;base64,AAAA', false, false],
+    ];
+    for (const [url, onNative, onSurface] of cases) expect([url, native.canOpen(url), surface.canOpen(url)]).toEqual([url, onNative, onSurface]);
+    expect(createVeltoPlayer({ registry: createPlayerRegistry(), scope: {} }).canOpen('https://x')).toBe(false);
+  });
+});
+
 describe('forwarding', () => {
   it('passes the same arguments to the active adapter and returns its answer', () => {
     const calls: unknown[][] = [];

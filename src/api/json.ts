@@ -1,0 +1,33 @@
+// Service answers as data: JSON can give an object its own "toString" or "valueOf", and such an object
+// breaks every later String(value) with a TypeError. Those members are dropped as the answer is decoded.
+
+const CONVERSION_MEMBERS = ['toString', 'valueOf', 'toJSON'];
+// Any of these in the text may spell one of the members, directly or through escapes.
+const MAY_HOLD_MEMBER = /toString|valueOf|toJSON|\\u/;
+
+/** Removes the conversion members from every object of a decoded value, without recursion. */
+function dropConversionMembers(root: unknown): void {
+  const pending: unknown[] = [root];
+  while (pending.length) {
+    const value = pending.pop();
+    if (value === null || typeof value !== 'object') continue;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) if (value[i] !== null && typeof value[i] === 'object') pending.push(value[i]);
+      continue;
+    }
+    const record = value as Record<string, unknown>;
+    for (const name of CONVERSION_MEMBERS) if (Object.prototype.hasOwnProperty.call(record, name)) delete record[name];
+    for (const key in record) {
+      if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+      const member = record[key];
+      if (member !== null && typeof member === 'object') pending.push(member);
+    }
+  }
+}
+
+/** JSON.parse for data from a service or a provider's pack; throws as JSON.parse does. */
+export function decodeServiceJson(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (MAY_HOLD_MEMBER.test(text)) dropConversionMembers(value);
+  return value;
+}

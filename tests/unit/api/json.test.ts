@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { decodeServiceJson } from '../../../src/api/json';
+
+describe('decoding service answers', () => {
+  it.each([
+    ['{"name":{"toString":null}}', { name: {} }],
+    ['{"name":{"\\u0074oString":0,"valueOf":"x"}}', { name: {} }],
+    ['[{"a":[{"toJSON":1,"b":"Привет"}]}]', [{ a: [{ b: 'Привет' }] }]],
+    ['{"title":"toString() and valueOf are words here"}', { title: 'toString() and valueOf are words here' }],
+  ])('%s gives an answer every reader can turn into text', (text, expected) => {
+    const value = decodeServiceJson(text);
+    expect(value).toEqual(expected);
+    expect(() => String((value as { name?: unknown }).name)).not.toThrow();
+  });
+
+  it('walks answers nested far deeper than the call stack reaches', () => {
+    const depth = 200_000;
+    const value = decodeServiceJson('[{"toString":1,"a":'.repeat(depth) + '0' + '}]'.repeat(depth));
+    let node = value as [{ a?: unknown; toString?: unknown }];
+    for (let i = 0; i < 3; i++) {
+      expect(Object.prototype.hasOwnProperty.call(node[0], 'toString')).toBe(false);
+      node = node[0].a as typeof node;
+    }
+  });
+
+  it('fails on text that is not JSON, as the transport expects', () => {
+    expect(() => decodeServiceJson('<html>')).toThrow(SyntaxError);
+  });
+});
