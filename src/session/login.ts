@@ -10,7 +10,7 @@ import { setStatusText } from '../ui/status';
 import { showView } from '../ui/views';
 import { errorText } from './errors';
 import { startSessionKeepAlive } from './renewal';
-import { loadSavedAuth, saveAuth, savedAuthMatches } from './saved-login';
+import { loadSavedAuth, restoreSavedLoginForm, saveAuth, savedAuthMatches } from './saved-login';
 import { noSubscriptionErrorInfo, noSubscriptionStatusMessage, showNoSubscription } from './subscription';
 
 /** Puts a text into the login screen's status line; line breaks show as lines. */
@@ -55,6 +55,14 @@ export function takeSession(app: App, res: unknown, login: string): void {
   startSessionKeepAlive(app);
 }
 
+/** The typed password leaves the page once it has served: the saved login's mask stands in, else nothing. */
+function forgetTypedPassword(app: App, providerName: string): void {
+  const password = byId<HTMLInputElement>('password');
+  if (!password) return;
+  password.value = '';
+  restoreSavedLoginForm(app, providerName);
+}
+
 /** The Connect action: the saved hash stands behind the mask, any other password is hashed first. */
 export async function doLogin(app: App): Promise<void> {
   const login = inputValue('login');
@@ -80,6 +88,7 @@ export async function doLogin(app: App): Promise<void> {
     takeSession(app, res, login);
     // On the device before the catalog loads, so a catalog failure still leaves the login for the next start.
     await saveAuth(app, providerName, login, session.pendingLoginHash);
+    forgetTypedPassword(app, providerName);
     recordUsage(app, 'login', 0);
     await app.handlers.completeLogin();
   } catch (err) {

@@ -135,6 +135,31 @@ describe('interactive login', () => {
     expect(storedText).not.toContain('secret');
   });
 
+  it('the typed password leaves the form once the login succeeds; the mask stands in, and Connect again uses the saved hash', async () => {
+    const rig = await atLoginForm();
+    rig.transport.on('/client/catalog', new Error('API error 500: down'));
+    vi.spyOn(usage, 'recordUsage').mockImplementation(() => {});
+    vi.spyOn(subscription, 'loadAccountForLogin').mockResolvedValue({});
+    setInput('login', 'alice');
+    setInput('password', 'hunter2');
+    await doLogin(rig.app);
+    const field = document.getElementById('password') as HTMLInputElement;
+    expect(field.value).toBe(rig.app.state.session.savedPasswordMask);
+    expect(document.body.innerHTML).not.toContain('hunter2');
+    const hashes = paths(rig).filter((p) => p === 'password-hash').length;
+    await doLogin(rig.app);
+    expect(paths(rig).filter((p) => p === 'password-hash')).toHaveLength(hashes);
+  });
+
+  it('a refused login keeps the typed password for another try', async () => {
+    const rig = await atLoginForm();
+    rig.transport.on('/client/session', { error: { message: 'Wrong account or password', code: 'auth_failed' } });
+    setInput('login', 'alice');
+    setInput('password', 'hunter2');
+    await doLogin(rig.app);
+    expect((document.getElementById('password') as HTMLInputElement).value).toBe('hunter2');
+  });
+
   it('the mask with a matching saved login sends the saved hash without a hash request', async () => {
     const rig = await atLoginForm();
     await rig.app.credentials!.set('veltoSavedAuth', SAVED);
