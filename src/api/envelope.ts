@@ -1,3 +1,5 @@
+import { answerStart } from './transport';
+
 /**
  * The callers' general rule for answers: an `error` member that is set fails the step with the error's
  * `message`, or its `code` when the message is empty.
@@ -19,4 +21,19 @@ export function requireNoAnswerError<T>(res: T): T {
   const text = answerErrorText(res);
   if (text !== null) throw new Error(text);
   return res;
+}
+
+/**
+ * The failure for an answer that is JSON but not of the shape its operation gives: the transport's
+ * "Bad API response: " and the start of the answer's JSON text.
+ */
+export function badApiResponse(res: unknown): Error {
+  let text: string;
+  try {
+    text = JSON.stringify(res) ?? String(res);
+  } catch {
+    // nested deeper than the JSON writer goes
+    text = Array.isArray(res) ? '[…]' : '{…}';
+  }
+  return new Error(`Bad API response: ${answerStart(text)}`);
 }

@@ -1,3 +1,4 @@
+import { badApiResponse } from '../api/envelope';
 import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -24,7 +25,7 @@ import {
 } from './favorites';
 import { loadStoredSelectedGroup } from './groups-store';
 import { findChannelById } from './channels';
-import { isRecord, isSet, normalizeCatalog } from './model';
+import { isCatalogAnswer, isRecord, isSet, normalizeCatalog } from './model';
 
 export const PENDING_REPLAY_DELAY_MS = 300;
 
@@ -86,6 +87,8 @@ export async function loadCatalogAfterLogin(app: App): Promise<void> {
     setStatusText(status, 'Login OK. Loading channels...');
     const res = await app.api.catalog(app.state.session.sid);
     if (isRecord(res) && isSet(res.error)) throw new Error(catalogErrorText(res.error));
+    // A broken answer must not read as an empty line-up; the failure is temporary, so it is retried.
+    if (!isCatalogAnswer(res)) throw badApiResponse(res);
     takeCatalogAnswer(app, res);
     setText(byId('device-label'), '');
     if (!featureEnabled(app.config, 'favorites')) {
@@ -111,6 +114,7 @@ export async function refreshCatalogAfterReconnect(app: App): Promise<Record<str
   if (!(await noSubscriptionShown(app))) {
     const res = await app.api.catalog(app.state.session.sid);
     if (hasApiError(res)) throwApiError(res, 'Catalog error');
+    if (!isCatalogAnswer(res)) throw badApiResponse(res);
     takeCatalogAnswer(app, res);
     const showing = (): boolean => app.state.screen.currentView === 'catalog';
     if (!featureEnabled(app.config, 'favorites')) {

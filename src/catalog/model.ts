@@ -42,6 +42,16 @@ export function normalizeCatalogGroups(value: unknown): ServiceRecord[] {
   return groups;
 }
 
+/**
+ * True when the answer holds a line-up in one of the forms read below: a `groups` list, else a `channels`
+ * list. Anything else (null, a list, `groups` of another type, no line-up at all) is not a catalog.
+ */
+export function isCatalogAnswer(res: unknown): boolean {
+  if (!isRecord(res)) return false;
+  if (isSet(res.groups)) return Array.isArray(res.groups);
+  return isSet(res.channels) && Array.isArray(res.channels);
+}
+
 /** The raw groups of a catalog answer and its icon settings. */
 export function normalizeCatalog(res: unknown): { groups: ServiceRecord[]; icons: Record<string, unknown> } {
   const icons = isRecord(res) && isSet(res.icons) && isRecord(res.icons) ? res.icons : {};

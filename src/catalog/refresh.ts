@@ -9,6 +9,7 @@ import {
   channelProgramLine,
   channelProgressPercent,
   flattenGroups,
+  isCatalogAnswer,
   idText,
   isRecord,
   isSet,
@@ -51,7 +52,8 @@ export function refreshCatalogInBackground(app: App, nowMs: () => number = Date.
   app.api
     .catalog(app.state.session.sid)
     .then((res) => {
-      if (isRecord(res) && isSet(res.error)) return;
+      // An error or a broken answer leaves the list as it is.
+      if ((isRecord(res) && isSet(res.error)) || !isCatalogAnswer(res)) return;
       const { groups, icons } = normalizeCatalog(res);
       c.catalogIcons = icons;
       c.catalogSourceGroups = groups;

@@ -3,6 +3,7 @@ import { loadCatalogAfterLogin, refreshCatalogAfterReconnect } from '../../../sr
 import * as live from '../../../src/playback/live';
 import * as savedLogin from '../../../src/session/saved-login';
 import * as subscription from '../../../src/session/subscription';
+import { isTemporaryApiError } from '../../../src/session/errors';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, settle, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
 
@@ -19,6 +20,11 @@ const catalogAnswer = () => ({
     { id: 2, user_title: 'Kids', channels: [{ id: 4, name: 'Four' }] },
   ],
 });
+/** A list drawn from an earlier good answer, as a later load finds it. */
+function renderChannelsOf(r: CatalogRig, answer: { groups: Record<string, unknown>[] }): void {
+  r.app.state.catalog.catalogSourceGroups = answer.groups;
+  r.app.handlers.renderChannels(answer.groups);
+}
 const favoritesGroupIds = (): string[] => {
   const group = rig.app.state.catalog.groupsData.find((g) => g.id === 'favorites');
   return group ? (group.channels as { id: unknown }[]).map((ch) => String(ch.id)) : [];
@@ -53,6 +59,30 @@ describe('loadCatalogAfterLogin', () => {
     await expect(loadCatalogAfterLogin(rig.app)).rejects.toThrow(text);
     expect(document.querySelectorAll('#channels .channel').length).toBe(0);
     expect(rig.app.state.screen.currentView).toBe('login');
+  });
+
+  const deep = (): unknown => JSON.parse('{"groups":'.repeat(5000) + '1' + '}'.repeat(5000));
+  it.each([
+    ['null', null, 'Bad API response: null'],
+    ['a list', [1, 2], 'Bad API response: [1,2]'],
+    ['groups as a text', { groups: 'x' }, 'Bad API response: {"groups":"x"}'],
+    ['no line-up at all', { servertime: 1 }, 'Bad API response: {"servertime":1}'],
+    ['groups nested 5000 deep', deep(), 'Bad API response: {…}'],
+  ])('an answer that is %s fails as a bad answer and never draws an empty list', async (_name, answer, text) => {
+    renderChannelsOf(rig, catalogAnswer());
+    rig.catalog.mockResolvedValue(answer);
+    await expect(loadCatalogAfterLogin(rig.app)).rejects.toThrow(text);
+    expect(document.querySelector('#channels .catalog-empty')).toBeNull();
+    expect(rig.app.state.catalog.catalogSourceGroups).toHaveLength(2);
+    // Temporary, so the automatic login retries it.
+    expect(isTemporaryApiError(new Error(text))).toBe(true);
+  });
+
+  it('a bad answer after a silent re-login keeps the list as it was', async () => {
+    renderChannelsOf(rig, catalogAnswer());
+    rig.catalog.mockResolvedValue({ groups: 'x' });
+    await expect(refreshCatalogAfterReconnect(rig.app)).rejects.toThrow(/^Bad API response: /);
+    expect(rig.app.state.catalog.catalogSourceGroups).toHaveLength(2);
   });
 
   it('passes a transport failure to the caller', async () => {

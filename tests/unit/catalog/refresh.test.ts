@@ -93,6 +93,15 @@ describe('background refresh', () => {
     expect(rig.app.state.catalog.catalogRefreshInFlight).toBe(false);
     expect(visibleIds().length).toBe(11);
     expect(document.getElementById('app-toast')?.textContent).toBe('');
+
+    // A broken answer is no empty line-up: the list stays.
+    for (const broken of [null, [], { groups: 'x' }, {}]) {
+      vi.advanceTimersByTime(90000);
+      rig.catalog.mockResolvedValueOnce(broken);
+      refreshCatalogInBackground(rig.app);
+      await settle();
+      expect(visibleIds().length).toBe(11);
+    }
   });
 
   it('updates the playing channel but does not redraw the hidden list', async () => {
