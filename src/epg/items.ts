@@ -26,6 +26,22 @@ function itemsOf(value: unknown): EpgItem[] {
   return list.filter(isRecord);
 }
 
+const GUIDE_MEMBERS = ['channels', 'epg', 'programs'] as const;
+
+/**
+ * True when the answer is a guide in one of the forms read below, an empty one included. Not a guide: anything
+ * but an object, an object with none of the guide's members, or programmes that are neither a list nor a map.
+ */
+export function isGuideAnswer(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  if (!GUIDE_MEMBERS.some((name) => Object.prototype.hasOwnProperty.call(answer, name))) return false;
+  const channels = answer.channels;
+  if (isSet(channels) && !Array.isArray(channels)) return false;
+  const first = Array.isArray(channels) ? channels[0] : undefined;
+  const list = [isRecord(first) ? first.epg : undefined, answer.epg, answer.programs].find(isSet);
+  return list === undefined || Array.isArray(list) || isRecord(list);
+}
+
 /** The programmes of a guide answer in either protocol; empty when it names none. */
 export function normalizeEpg(answer: unknown): EpgItem[] {
   if (!isRecord(answer)) return [];

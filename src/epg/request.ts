@@ -1,5 +1,5 @@
-import { answerErrorText } from '../api/envelope';
-import { normalizeEpg, type EpgItem } from './items';
+import { answerErrorText, badApiResponse } from '../api/envelope';
+import { isGuideAnswer, normalizeEpg, type EpgItem } from './items';
 
 /** What a guide request comes to: the items, a failure, or nothing because a newer request has started. */
 export type GuideOutcome = { kind: 'items'; items: EpgItem[] } | { kind: 'error'; error: unknown } | { kind: 'stale' };
@@ -33,6 +33,8 @@ export function requestGuide(counter: GuideRequestCounter, fetch: () => Promise<
       if (!current()) return { kind: 'stale' };
       const text = answerErrorText(answer);
       if (text !== null) return { kind: 'error', error: new Error(text) };
+      // A broken answer is no empty day.
+      if (!isGuideAnswer(answer)) return { kind: 'error', error: badApiResponse(answer) };
       return { kind: 'items', items: normalizeEpg(answer) };
     },
     (error): GuideOutcome => (current() ? { kind: 'error', error } : { kind: 'stale' }),

@@ -53,7 +53,8 @@ type Outcome =
   | 'keep-alive renews the session'
   | 'stream error'
   | 'reconnect and replay'
-  | 'saved on this device only';
+  | 'saved on this device only'
+  | 'guide error';
 
 interface Operation {
   /** Operation name of the demo's fault switches. */
@@ -154,6 +155,14 @@ const OPERATIONS: Operation[] = [
     scenario: 'channel list',
     outcome: (f) => (f === 'session expired' || f === 'missing stream address' ? 'reconnect and replay' : 'stream error'),
     skip: {},
+  },
+  {
+    op: 'epg',
+    paths: ['/api/client/epg', '/mw/demo-direct/get_epg'],
+    scenario: 'channel list',
+    // Guide requests are not renewed: an ended session reads as any other refusal.
+    outcome: () => 'guide error',
+    skip: { 'missing stream address': NO_STREAM },
   },
   {
     op: 'toggleFavorite',
@@ -327,6 +336,7 @@ test.describe('fault matrix', () => {
           before = await stored(page);
           await setFault();
           if (operation.op === 'play') await remote.press('enter');
+          else if (operation.op === 'epg') await remote.press('down');
           else await remote.press('yellow');
         }
         await passTimeOut();
@@ -406,6 +416,10 @@ test.describe('fault matrix', () => {
             await clearFault();
             await expect(page.locator('#player-view')).toBeVisible({ timeout: 20_000 });
             await expect.poll(() => demo.requests({ op: 'play' }).length).toBeGreaterThan(1);
+            break;
+          case 'guide error':
+            await expect(page.locator('#epg-list')).toContainText(new RegExp(`EPG error: .*${text.source}`));
+            await expect(page.locator('#catalog-view')).toBeVisible();
             break;
           case 'saved on this device only':
             await expect(toast).toContainText('Saved on this device only');

@@ -33,6 +33,21 @@ describe('guide requests', () => {
     expect(second.kind === 'error' && (second.error as Error).message).toBe('channel_not_found');
   });
 
+  it.each([
+    [null, 'Bad API response: null'],
+    [[{ begin: 1 }], 'Bad API response: [{"begin":1}]'],
+    [{ epg: 'x' }, 'Bad API response: {"epg":"x"}'],
+    [{ channels: 'x' }, 'Bad API response: {"channels":"x"}'],
+    [{ servertime: 5 }, 'Bad API response: {"servertime":5}'],
+  ])('an answer %j is a bad answer, not an empty day', async (answer, text) => {
+    const outcome = await requestGuide({ epgRequestId: 0 }, () => Promise.resolve(answer));
+    expect(outcome.kind === 'error' && (outcome.error as Error).message).toBe(text);
+  });
+
+  it.each([[{ epg: [] }], [{ epg: null }], [{ channels: [] }], [{ channels: [{ id: 1, epg: {} }] }]])('an empty guide %j is an empty day', async (answer) => {
+    expect(await requestGuide({ epgRequestId: 0 }, () => Promise.resolve(answer))).toEqual({ kind: 'items', items: [] });
+  });
+
   it('a void (the return from the archive) drops the answer under way; a throwing fetch is a failure', async () => {
     const counter = { epgRequestId: 0 };
     const pending = deferred();

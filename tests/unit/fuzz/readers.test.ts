@@ -15,6 +15,9 @@ import {
   programTimestamp,
   START_NAMES,
 } from '../../../src/catalog/model';
+import { epgBegin, epgBeginText, epgDescription, epgEnd, epgTitle, isGuideAnswer, normalizeEpg, sortedEpgItems } from '../../../src/epg/items';
+import { currentNextEpgItems } from '../../../src/epg/now-next';
+import { renderEpg } from '../../../src/epg/panel';
 import { applyProviderConfig, demoCredentialsLine, extraCategoryEntry } from '../../../src/provider/apply';
 import { resolveIcon } from '../../../src/provider/icons';
 import { providerRecord } from '../../../src/provider/lookup';
@@ -116,6 +119,55 @@ describe('catalog answers', () => {
     renderChannels(rig.app, [{ id: 'g', title: HOSTILE_TEXTS[0], channels: [{ id: 7, name: HOSTILE_TEXTS[1] }] }]);
     expect(list.textContent).toContain(HOSTILE_TEXTS[1]);
     expectNoMarkup(list, allowed);
+  });
+});
+
+// --- guide
+
+const guideItem = looseRecord(['begin', 'start', 'time', 'end', 'stop', 'title', 'name', 'description', 'descr', 'archive', 'catchup', 'has_archive']);
+const guideAnswer = fc.oneof(
+  { weight: 3, arbitrary: looseRecord([], { epg: fc.oneof(fc.array(fc.oneof(guideItem, anyJson), { maxLength: 6 }), fc.dictionary(fc.string({ maxLength: 4 }), guideItem, { maxKeys: 4 }), anyJson) }) },
+  { weight: 2, arbitrary: looseRecord([], { channels: fc.oneof(fc.array(looseRecord(['id'], { epg: fc.oneof(fc.array(guideItem, { maxLength: 6 }), anyJson) }), { maxLength: 2 }), anyJson) }) },
+  { weight: 1, arbitrary: anyJson },
+);
+
+describe('guide answers', () => {
+  it('read into programmes with numeric times and text titles', () => {
+    fc.assert(
+      fc.property(guideAnswer.map(wire), (answer) => {
+        expect(typeof isGuideAnswer(answer)).toBe('boolean');
+        const items = normalizeEpg(answer);
+        expect(Array.isArray(items)).toBe(true);
+        for (const item of sortedEpgItems(items)) {
+          expect(Number.isFinite(epgBegin(item)) && Number.isFinite(epgEnd(item))).toBe(true);
+          expect([typeof epgTitle(item), typeof epgDescription(item), typeof epgBeginText(item)]).toEqual(['string', 'string', 'string']);
+        }
+        const { current, next } = currentNextEpgItems(items, Date.now() / 1000);
+        for (const p of [current, next]) expect(p === null || typeof p === 'object').toBe(true);
+      }),
+      pure,
+    );
+  });
+
+  it('draw as plain text in the guide panel', () => {
+    const rig = createCatalogRig();
+    notePage();
+    showView(rig.app, 'catalog');
+    rig.app.state.settings.playbackSettings = { time_zone: 0, time_shift: 0 };
+    rig.app.api.epg = (() => new Promise(() => undefined)) as never;
+    renderChannels(rig.app, [{ id: 'g', title: 'G', channels: [{ id: 1, name: 'One' }] }]);
+    const channel = rig.app.state.catalog.allChannels[0];
+    const panel = document.getElementById('epg-panel') ?? document.body;
+    renderEpg(rig.app, channel, [{ begin: 1, end: 2, title: 'T', description: 'D', archive: 1 }]);
+    const allowed = tagsOf(panel);
+    fc.assert(
+      fc.property(guideAnswer.map(wire), (answer) => {
+        if (!isGuideAnswer(answer)) return;
+        renderEpg(rig.app, channel, normalizeEpg(answer));
+        expectNoMarkup(panel, allowed);
+      }),
+      dom,
+    );
   });
 });
 
