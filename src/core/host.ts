@@ -4,6 +4,17 @@ export interface AndroidAppHost {
   openUrl?: (address: string) => unknown;
   close?: () => unknown;
   reload?: () => unknown;
+  /** The host's own protected store (Android keystore-backed preferences), where the host offers one. */
+  secureGet?: (key: string) => unknown;
+  secureSet?: (key: string, value: string) => unknown;
+  secureRemove?: (key: string) => unknown;
+}
+
+/** A protected store for short texts that a host offers; every call may raise. */
+export interface HostSecureStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 function androidApp(): AndroidAppHost | null {
@@ -50,4 +61,18 @@ export function hostReload(
   } catch {
     reloadAddress();
   }
+}
+
+/** The host's protected store when it offers all three operations, else null. */
+export function hostSecureStorage(): HostSecureStorage | null {
+  const host = androidApp();
+  if (!host || typeof host.secureGet !== 'function' || typeof host.secureSet !== 'function' || typeof host.secureRemove !== 'function') return null;
+  return {
+    getItem: (key) => {
+      const value = host.secureGet!.call(host, key);
+      return typeof value === 'string' ? value : null;
+    },
+    setItem: (key, value) => void host.secureSet!.call(host, key, value),
+    removeItem: (key) => void host.secureRemove!.call(host, key),
+  };
 }

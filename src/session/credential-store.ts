@@ -1,9 +1,16 @@
+import { chacha20 } from '../core/chacha20';
+import { hostSecureStorage, type HostSecureStorage } from '../core/host';
 import { createKeyValueStore, defaultStorage } from '../core/store';
 
 /**
- * The device's protected store for the two credential records. Each record is sealed with AES-GCM under a
- * device key that Web Crypto generates as non-extractable and that lives only in IndexedDB; the key-value
- * store holds nothing but the IV and the ciphertext. Reads come from a copy in memory filled by `load`.
+ * The device's protected store for the two credential records, the safest the host offers:
+ * - "host": the host's own protected store (Android hosts), nothing in the key-value store;
+ * - "sealed": AES-GCM under a device key that Web Crypto generates as non-extractable and that lives only
+ *   in IndexedDB; the key-value store holds nothing but the IV and the ciphertext;
+ * - "keyed": where Web Crypto lacks `subtle` (pages not served over https), ChaCha20 under random key bytes
+ *   that live only in IndexedDB;
+ * - "plain": the host offers none of these (no IndexedDB or no random numbers); see the README.
+ * Reads come from a copy in memory filled by `load`.
  */
 export interface CredentialStore {
   /** Reads and opens every record once; later reads are synchronous. Never fails. */
@@ -12,16 +19,20 @@ export interface CredentialStore {
   /** Seals and stores the record; completes when it is on the device. A failing write is ignored. */
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
-  /** "sealed" with Web Crypto and IndexedDB, else "plain" (the host offers no protection), for diagnostics. */
-  mode(): 'sealed' | 'plain';
+  /** How the records are kept (above), for diagnostics. */
+  mode(): CredentialMode;
 }
+
+export type CredentialMode = 'host' | 'sealed' | 'keyed' | 'plain';
 
 export const CREDENTIAL_KEYS = ['veltoSavedAuth', 'veltoPendingReplay'] as const;
 
 const DB_NAME = 'velto-credentials';
 const DB_STORE = 'keys';
 const DEVICE_KEY_ID = 'device';
+const RAW_KEY_ID = 'device-raw';
 const SEALED_VERSION = 1;
+const KEYED_VERSION = 2;
 const KEY_TIMEOUT_MS = 4000;
 
 interface SealedRecord {
@@ -34,6 +45,8 @@ export interface CredentialStoreDeps {
   storage?: Storage | null;
   crypto?: Crypto | null;
   indexedDB?: IDBFactory | null;
+  /** The host's protected store; found on the page when not given. */
+  host?: HostSecureStorage | null;
 }
 
 function subtleOf(c: Crypto | null | undefined): SubtleCrypto | null {
@@ -72,14 +85,14 @@ function openKeyDb(idb: IDBFactory): Promise<IDBDatabase> {
   return requestResult(req);
 }
 
-async function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+async function readKey(db: IDBDatabase, id = DEVICE_KEY_ID): Promise<unknown> {
   const tx = db.transaction(DB_STORE, 'readonly');
-  return (await requestResult(tx.objectStore(DB_STORE).get(DEVICE_KEY_ID))) as CryptoKey | undefined;
+  return await requestResult(tx.objectStore(DB_STORE).get(id));
 }
 
-async function writeKey(db: IDBDatabase, key: CryptoKey): Promise<void> {
+async function writeKey(db: IDBDatabase, key: unknown, id = DEVICE_KEY_ID): Promise<void> {
   const tx = db.transaction(DB_STORE, 'readwrite');
-  await requestResult(tx.objectStore(DB_STORE).put(key, DEVICE_KEY_ID));
+  await requestResult(tx.objectStore(DB_STORE).put(key, id));
 }
 
 /** The device key: read from IndexedDB, else generated non-extractable and kept there. */
@@ -87,19 +100,91 @@ async function deviceKey(subtle: SubtleCrypto, idb: IDBFactory): Promise<CryptoK
   const db = await openKeyDb(idb);
   try {
     const held = await readKey(db);
-    if (held && typeof held === 'object') return held;
+    if (held && typeof held === 'object') return held as CryptoKey;
     const key = (await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])) as CryptoKey;
     await writeKey(db, key);
     // Two tabs may race to create the key; the one stored wins for both.
-    return (await readKey(db)) || key;
+    return ((await readKey(db)) as CryptoKey | undefined) || key;
   } finally {
     db.close();
   }
 }
 
-function isSealed(value: unknown): value is SealedRecord {
+const isRawKey = (value: unknown): value is Uint8Array => value instanceof Uint8Array && value.length === 32;
+
+/** Random key bytes for the stream cipher: read from IndexedDB, else made and kept there. */
+async function deviceRawKey(idb: IDBFactory, random: (bytes: Uint8Array) => Uint8Array): Promise<Uint8Array> {
+  const db = await openKeyDb(idb);
+  try {
+    const held = await readKey(db, RAW_KEY_ID);
+    if (isRawKey(held)) return held;
+    await writeKey(db, random(new Uint8Array(32)), RAW_KEY_ID);
+    const stored = await readKey(db, RAW_KEY_ID);
+    if (!isRawKey(stored)) throw new Error('Key not kept');
+    return stored;
+  } finally {
+    db.close();
+  }
+}
+
+function isSealed(value: unknown, version: number): value is SealedRecord {
   const r = value as SealedRecord;
-  return !!r && typeof r === 'object' && r.v === SEALED_VERSION && typeof r.iv === 'string' && typeof r.ct === 'string';
+  return !!r && typeof r === 'object' && r.v === version && typeof r.iv === 'string' && typeof r.ct === 'string';
+}
+
+/** A key that does not come within the time-out counts as none, so a stalled database holds no login up. */
+function withinTime<T>(opening: Promise<T | null>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), KEY_TIMEOUT_MS);
+  });
+  return Promise.race([opening, stalled]).then((k) => {
+    clearTimeout(timer);
+    return k;
+  });
+}
+
+/** How records become text on the device and back; `open` gives null for anything it cannot read. */
+interface Sealer {
+  seal(value: unknown): Promise<string | null>;
+  open(record: unknown): Promise<unknown>;
+}
+
+function aesSealer(subtle: SubtleCrypto, cryptoApi: Crypto, key: () => Promise<CryptoKey | null>): Sealer {
+  return {
+    async seal(value) {
+      const k = await key();
+      if (!k) return null;
+      const iv = cryptoApi.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
+      const ct = await subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(JSON.stringify(value)));
+      return JSON.stringify({ v: SEALED_VERSION, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) });
+    },
+    async open(record) {
+      if (!isSealed(record, SEALED_VERSION)) return null;
+      const k = await key();
+      if (!k) return null;
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(record.iv) }, k, fromBase64(record.ct));
+      return JSON.parse(new TextDecoder().decode(plain));
+    },
+  };
+}
+
+function streamSealer(random: (bytes: Uint8Array) => Uint8Array, key: () => Promise<Uint8Array | null>): Sealer {
+  return {
+    async seal(value) {
+      const k = await key();
+      if (!k) return null;
+      const nonce = random(new Uint8Array(12));
+      const ct = chacha20(k, nonce, new TextEncoder().encode(JSON.stringify(value)));
+      return JSON.stringify({ v: KEYED_VERSION, iv: toBase64(nonce), ct: toBase64(ct) });
+    },
+    async open(record) {
+      if (!isSealed(record, KEYED_VERSION)) return null;
+      const k = await key();
+      if (!k) return null;
+      return JSON.parse(new TextDecoder().decode(chacha20(k, fromBase64(record.iv), fromBase64(record.ct))));
+    },
+  };
 }
 
 export function createCredentialStore(deps: CredentialStoreDeps = {}): CredentialStore {
@@ -107,34 +192,41 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
   const cryptoApi = deps.crypto === undefined ? (typeof crypto === 'undefined' ? null : crypto) : deps.crypto;
   const subtle = subtleOf(cryptoApi);
   const idb = deps.indexedDB === undefined ? (typeof indexedDB === 'undefined' ? null : indexedDB) : deps.indexedDB;
+  const host = deps.host === undefined ? hostSecureStorage() : deps.host;
+  const random = cryptoApi && typeof cryptoApi.getRandomValues === 'function' ? (b: Uint8Array) => cryptoApi.getRandomValues(b as Uint8Array<ArrayBuffer>) : null;
   const memory: Record<string, unknown> = {};
-  let keyPromise: Promise<CryptoKey | null> | null = null;
-  let sealing = !!(subtle && idb && cryptoApi && typeof cryptoApi.getRandomValues === 'function');
 
   // a full or disabled store loses the record; the run goes on with the copy in memory
   const sealed = createKeyValueStore(storage);
 
-  const key = (): Promise<CryptoKey | null> => {
-    if (!sealing || !subtle || !idb) return Promise.resolve(null);
-    if (!keyPromise) {
-      const opening = deviceKey(subtle, idb).catch(() => {
-        // IndexedDB refused (private mode, quota): this device cannot seal; records then stay plain.
-        sealing = false;
-        return null;
-      });
-      // A database that never answers must not hold a login up; the records then stay in memory for this run.
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const stalled = new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), KEY_TIMEOUT_MS);
-      });
-      keyPromise = Promise.race([opening, stalled]).then((k) => {
-        clearTimeout(timer);
-        if (!k) keyPromise = null;
-        return k;
-      });
-    }
-    return keyPromise;
-  };
+  let mode: CredentialMode = host ? 'host' : subtle && idb && random ? 'sealed' : idb && random ? 'keyed' : 'plain';
+
+  /** The device key of a mode, opened once; a database that refuses leaves the records plain from then on. */
+  function keyOnce<K>(open: () => Promise<K>): () => Promise<K | null> {
+    let pending: Promise<K | null> | null = null;
+    return () => {
+      if (mode === 'plain') return Promise.resolve(null);
+      if (!pending) {
+        const opening = open().catch(() => {
+          // IndexedDB refused (private mode, quota): this device cannot seal; records then stay plain.
+          mode = 'plain';
+          return null;
+        });
+        pending = withinTime(opening).then((k) => {
+          if (!k) pending = null;
+          return k;
+        });
+      }
+      return pending;
+    };
+  }
+
+  const sealer: Sealer | null =
+    mode === 'sealed' && subtle && idb && cryptoApi
+      ? aesSealer(subtle, cryptoApi, keyOnce(() => deviceKey(subtle, idb)))
+      : mode === 'keyed' && idb && random
+        ? streamSealer(random, keyOnce(() => deviceRawKey(idb, random)))
+        : null;
 
   async function open(text: string): Promise<unknown> {
     let parsed: unknown;
@@ -143,12 +235,10 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
     } catch {
       return null;
     }
-    if (!isSealed(parsed)) return sealing ? null : parsed;
-    const k = await key();
-    if (!k || !subtle) return null;
+    if (mode === 'plain') return isSealed(parsed, SEALED_VERSION) || isSealed(parsed, KEYED_VERSION) ? null : parsed;
+    if (!sealer) return null;
     try {
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(parsed.iv) }, k, fromBase64(parsed.ct));
-      return JSON.parse(new TextDecoder().decode(plain));
+      return await sealer.open(parsed);
     } catch {
       // sealed under a key this device no longer holds, or tampered with
       return null;
@@ -156,25 +246,36 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
   }
 
   async function seal(value: unknown): Promise<string | null> {
-    const k = await key();
-    if (!k || !subtle || !cryptoApi) return sealing ? null : JSON.stringify(value);
-    const iv = cryptoApi.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
-    const ct = await subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(JSON.stringify(value)));
-    const record: SealedRecord = { v: SEALED_VERSION, iv: toBase64(iv), ct: toBase64(new Uint8Array(ct)) };
-    return JSON.stringify(record);
+    if (mode === 'plain' || !sealer) return JSON.stringify(value);
+    const text = await sealer.seal(value);
+    // The key may have failed meanwhile: plain from now on, as the device cannot seal.
+    return text === null && (mode as CredentialMode) === 'plain' ? JSON.stringify(value) : text;
+  }
+
+  function hostCall<T>(run: (h: HostSecureStorage) => T, fallback: T): T {
+    try {
+      return host ? run(host) : fallback;
+    } catch {
+      return fallback;
+    }
   }
 
   return {
     async load() {
       for (const name of CREDENTIAL_KEYS) {
-        const raw = sealed.readText(name, '');
         let value: unknown = null;
-        if (raw) {
+        if (mode === 'host') {
+          const raw = hostCall((h) => h.getItem(name), null);
           try {
-            value = await open(raw);
+            value = raw ? JSON.parse(raw) : null;
           } catch {
             value = null;
           }
+          // A copy from before the host store existed is no longer needed in the key-value store.
+          sealed.remove(name);
+        } else {
+          const raw = sealed.readText(name, '');
+          value = raw ? await open(raw).catch(() => null) : null;
         }
         if (value === null || value === undefined) delete memory[name];
         else memory[name] = value;
@@ -185,6 +286,10 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
     },
     async set(name, value) {
       memory[name] = value;
+      if (mode === 'host') {
+        hostCall((h) => h.setItem(name, JSON.stringify(value)), undefined);
+        return;
+      }
       try {
         const text = await seal(value);
         // the record may have been removed while it was being sealed
@@ -195,8 +300,9 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
     },
     async remove(name) {
       delete memory[name];
+      if (mode === 'host') hostCall((h) => h.removeItem(name), undefined);
       sealed.remove(name);
     },
-    mode: () => (sealing ? 'sealed' : 'plain'),
+    mode: () => mode,
   };
 }

@@ -8,7 +8,7 @@ const RECORD = { provider: 'demo', login: 'alice', pass: HASH };
 const cryptoApi = webcrypto as unknown as Crypto;
 
 function device() {
-  return { storage: createMemoryStorage(), indexedDB: createFakeIndexedDb() };
+  return { storage: createMemoryStorage(), indexedDB: createFakeIndexedDb(), host: null };
 }
 
 describe('credential store', () => {
@@ -73,6 +73,56 @@ describe('credential store', () => {
     const restarted = createCredentialStore({ ...d, crypto: cryptoApi });
     await restarted.load();
     expect(restarted.get('veltoSavedAuth')).toBeNull();
+  });
+
+  it('keeps the records in the host\'s protected store where the host offers one, and nothing in the key-value store', async () => {
+    const d = device();
+    d.storage.setItem('veltoSavedAuth', JSON.stringify(RECORD)); // from before the host store
+    const held = new Map<string, string>();
+    const host = { getItem: (k: string) => held.get(k) ?? null, setItem: (k: string, v: string) => void held.set(k, v), removeItem: (k: string) => void held.delete(k) };
+    const store = createCredentialStore({ ...d, crypto: cryptoApi, host });
+    await store.load();
+    expect(store.mode()).toBe('host');
+    expect(d.storage.getItem('veltoSavedAuth')).toBeNull();
+    await store.set('veltoSavedAuth', RECORD);
+    expect(JSON.parse(held.get('veltoSavedAuth') ?? '')).toEqual(RECORD);
+    expect(d.storage.getItem('veltoSavedAuth')).toBeNull();
+    const restarted = createCredentialStore({ ...d, crypto: cryptoApi, host });
+    await restarted.load();
+    expect(restarted.get('veltoSavedAuth')).toEqual(RECORD);
+    await restarted.remove('veltoSavedAuth');
+    expect(held.has('veltoSavedAuth')).toBe(false);
+  });
+
+  it('a host store that raises loses nothing of the run', async () => {
+    const boom = () => {
+      throw new Error('host');
+    };
+    const store = createCredentialStore({ ...device(), crypto: cryptoApi, host: { getItem: boom, setItem: boom, removeItem: boom } });
+    await store.load();
+    await store.set('veltoSavedAuth', RECORD);
+    expect(store.get('veltoSavedAuth')).toEqual(RECORD);
+  });
+
+  it('without Web Crypto\'s subtle part, seals under random key bytes kept only in IndexedDB', async () => {
+    const d = device();
+    const onlyRandom = { getRandomValues: (b: Uint8Array) => webcrypto.getRandomValues(b) } as unknown as Crypto;
+    const store = createCredentialStore({ ...d, crypto: onlyRandom });
+    await store.set('veltoSavedAuth', RECORD);
+    expect(store.mode()).toBe('keyed');
+    const stored = d.storage.getItem('veltoSavedAuth') ?? '';
+    for (const secret of [HASH, 'alice', 'demo']) expect(stored).not.toContain(secret);
+    expect(JSON.parse(stored)).toEqual({ v: 2, iv: expect.any(String), ct: expect.any(String) });
+    expect(d.indexedDB.data.get('velto-credentials')?.get('keys')?.get('device-raw')).toBeInstanceOf(Uint8Array);
+
+    const restarted = createCredentialStore({ ...d, crypto: onlyRandom });
+    await restarted.load();
+    expect(restarted.get('veltoSavedAuth')).toEqual(RECORD);
+    // Without the key (another device, a cleared database) the record reads as none.
+    d.indexedDB.data.clear();
+    const elsewhere = createCredentialStore({ ...d, crypto: onlyRandom });
+    await elsewhere.load();
+    expect(elsewhere.get('veltoSavedAuth')).toBeNull();
   });
 
   it.each([
