@@ -48,7 +48,7 @@ describe('credential store', () => {
       ['not JSON', (s) => s.storage.setItem('veltoSavedAuth', '{oops')],
     ];
     for (const [name, spoil] of cases) {
-      const copy = { storage: createMemoryStorage(), indexedDB: d.indexedDB };
+      const copy = { storage: createMemoryStorage(), indexedDB: d.indexedDB, host: null };
       copy.storage.setItem('veltoSavedAuth', d.storage.getItem('veltoSavedAuth') ?? '');
       const idbBackup = new Map(d.indexedDB.data);
       spoil(copy);
