@@ -231,6 +231,8 @@ export function createVeltoApi(deps: ApiDeps): VeltoApi {
     noop: (ticket) =>
       directBase() ? directGet('noop', { sid: ticket, lng: apiLanguage() }) : accountInfo(ticket),
 
+    logout: (ticket) => (directBase() ? directGet('logout', { sid: ticket }) : post('/client/logout', { provider: provider(), ticket })),
+
     saveSetting: (ticket, key, value) =>
       post('/client/save-setting', { provider: provider(), ticket, key, value, language: apiLanguage() }),
 

@@ -99,6 +99,8 @@ export interface VeltoApi {
   settings(ticket: string): Promise<Record<string, unknown>>;
   accountInfo(ticket: string): Promise<ApiAnswer>;
   noop(ticket: string): Promise<ApiAnswer>;
+  /** Tells the back end that the session has ended, so its ticket is refused from now on. */
+  logout(ticket: string): Promise<ApiAnswer>;
   saveSetting(ticket: string, key: string, value: unknown): Promise<ApiAnswer>;
   saveSettings(ticket: string, values: Record<string, unknown>, parentalPassword?: unknown): Promise<ApiAnswer>;
   movieTypes(ticket: string): Promise<ApiAnswer>;

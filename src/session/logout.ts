@@ -9,6 +9,15 @@ import { clearSavedAuth } from './saved-login';
 
 /** Ends the session and forgets the saved login and the pending replay; the provider's configuration stays. */
 export async function logoutToProvider(app: App): Promise<void> {
+  const ticket = app.state.session.sid;
+  // The back end ends the ticket too, so it is of no use to anyone who copied it; a failure changes nothing here.
+  if (ticket) {
+    try {
+      app.api.logout(ticket).catch(() => undefined);
+    } catch {
+      // a transport that cannot even start the request leaves the ticket to its lifetimes
+    }
+  }
   app.state.session.sid = '';
   stopSessionKeepAlive(app);
   cancelSavedLoginRetry(app);

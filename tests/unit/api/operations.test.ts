@@ -134,6 +134,7 @@ const TABLE: [string, Call, string[], string[]][] = [
     [`${M}/get_account_info?sid=t1`],
   ],
   ['noop', (a) => a.noop('t1'), [`${C}/account-info?provider=acme&ticket=t1&language=en`], [`${M}/noop?sid=t1&lng=en`]],
+  ['logout', (a) => a.logout('t1'), [`${P}/logout {"provider":"acme","ticket":"t1"}`], [`${M}/logout?sid=t1`]],
   [
     'saveSetting',
     (a) => a.saveSetting('t1', 'stream_server', 'eu-1'),

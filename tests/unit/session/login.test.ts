@@ -328,6 +328,9 @@ describe('logout', () => {
     setInput('password', '********');
     await logoutToProvider(rig.app);
     expect(rig.app.state.session.sid).toBe('');
+    // The service is told, so the ended ticket is refused from now on.
+    expect(rig.transport.requests.map((r) => r.url)).toContainEqual(expect.stringMatching(/\/client\/logout$/));
+    expect(rig.transport.requests.find((r) => /logout$/.test(r.url))?.data).toMatchObject({ ticket: 'S1' });
     expect(stop).toHaveBeenCalledTimes(1);
     expect([rig.storage.getItem('veltoSavedAuth'), rig.storage.getItem('veltoPendingReplay')]).toEqual([null, null]);
     expect([inputValue('login'), inputValue('password')]).toEqual(['', '']);
