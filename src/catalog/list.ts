@@ -3,6 +3,7 @@
 import type { App } from '../core/app';
 import { clickToFocusFirst } from '../ui/pointer';
 import { playChannel } from '../playback/live';
+import { clearTimer } from '../core/timers';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
@@ -28,6 +29,32 @@ export function rowOf(id: unknown): HTMLElement | null {
   return channelRows().find((row) => row.getAttribute('data-id') === key) || null;
 }
 
+/** Where a row keeps its icon address until the page has stayed long enough to fetch it. */
+const PENDING_ICON = 'data-icon';
+/**
+ * A held key turns pages faster than their icons arrive and decode (an SVG icon costs the main thread tens of
+ * milliseconds on a TV engine), so a page fetches its icons only once the list has stayed this long.
+ */
+export const ICON_SETTLE_MS = 150;
+
+function loadPendingIcons(): void {
+  const list = byId('channels');
+  if (!list) return;
+  for (const icon of Array.from(list.querySelectorAll<HTMLImageElement>('img[' + PENDING_ICON + ']'))) {
+    icon.src = icon.getAttribute(PENDING_ICON) || '';
+    icon.removeAttribute(PENDING_ICON);
+  }
+}
+
+function loadIconsWhenStill(app: App): void {
+  const c = app.state.catalog;
+  c.channelIconTimer = clearTimer(c.channelIconTimer);
+  c.channelIconTimer = setTimeout(() => {
+    c.channelIconTimer = null;
+    loadPendingIcons();
+  }, ICON_SETTLE_MS);
+}
+
 /** The number shown in a row: its 1-based place in the active list, which number entry also uses. */
 export function channelNumber(app: App, positionOnPage: number): number {
   const c = app.state.catalog;
@@ -43,7 +70,7 @@ function buildRow(app: App, channel: ChannelRecord, number: number): HTMLElement
     icon.alt = '';
     icon.decoding = 'async';
     icon.addEventListener('error', () => setHidden(icon, true));
-    icon.src = channel.icon;
+    icon.setAttribute(PENDING_ICON, channel.icon);
     row.appendChild(icon);
   } else {
     row.appendChild(createElement('div', ['channel-icon-placeholder']));
@@ -131,6 +158,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
     });
     while (list.firstChild) list.removeChild(list.firstChild);
     list.appendChild(fragment);
+    loadIconsWhenStill(app);
   }
 
   renderGroupsIfChanged(app, groups);

@@ -47,6 +47,8 @@ export interface CatalogState {
   channelFocusIdAfterRender: string;
   channelNumberBuffer: string;
   channelNumberTimer: TimerHandle;
+  /** Fetches the icons of the drawn page once the list has stayed still a moment. */
+  channelIconTimer: TimerHandle;
   catalogProgressTimer: TimerHandle;
   catalogRefreshInFlight: boolean;
   lastCatalogRefreshAt: number;
@@ -78,6 +80,7 @@ export function createCatalogState(): CatalogState {
     channelFocusIdAfterRender: '',
     channelNumberBuffer: '',
     channelNumberTimer: null,
+    channelIconTimer: null,
     catalogProgressTimer: null,
     catalogRefreshInFlight: false,
     lastCatalogRefreshAt: 0,

@@ -90,6 +90,25 @@ export class Remote {
     for (const params of keyPressEvents(k)) await cdp.send('Input.dispatchKeyEvent', params);
   }
 
+  /**
+   * Holds a key as a remote's auto-repeat does: key-downs marked as repeats at the given rate, sent without
+   * waiting for the page to handle each one, then a single key-up.
+   */
+  async hold(name: KeyName, presses: number, perSecond: number): Promise<void> {
+    const cdp = await this.session;
+    const k = KEYS[name] as RemoteKey;
+    const base = { key: k.key, code: k.code ?? '', windowsVirtualKeyCode: k.keyCode, nativeVirtualKeyCode: k.keyCode };
+    const sent: Promise<unknown>[] = [];
+    const started = Date.now();
+    for (let i = 0; i < presses; i++) {
+      sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...base, autoRepeat: i > 0 }));
+      const due = started + ((i + 1) * 1000) / perSecond;
+      await new Promise((done) => setTimeout(done, Math.max(0, due - Date.now())));
+    }
+    await Promise.all(sent);
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });
+  }
+
   /** Presses named keys in order, e.g. press('down', 'down', 'enter'). */
   async press(...names: KeyName[]): Promise<void> {
     for (const name of names) await this.send(KEYS[name]);

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { focusChannelById, openCatalogCategories, renderChannels } from '../../../src/catalog/list';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { focusChannelById, ICON_SETTLE_MS, openCatalogCategories, renderChannels } from '../../../src/catalog/list';
 import { changeChannelPage, handleChannelPageBoundary } from '../../../src/catalog/pages';
 import type { ServiceRecord } from '../../../src/catalog/state';
 import { showView } from '../../../src/ui/views';
@@ -98,6 +98,26 @@ describe('derived once per catalog change', () => {
     expect(c.allChannels).not.toBe(fresh);
     selectGroup(rig.app, 'empty');
     expect(c.allChannels).toEqual([]);
+  });
+});
+
+describe('channel icons', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are fetched once the list has stayed still, so pages turned past by a held key fetch none', () => {
+    vi.useFakeTimers();
+    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(23).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.svg` })) }];
+    const sources = () => Array.from(document.querySelectorAll<HTMLImageElement>('#channels img.channel-icon')).map((img) => img.getAttribute('src'));
+    renderChannels(rig.app, withIcons);
+    expect(sources().every((src) => src === null)).toBe(true);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    changeChannelPage(rig.app, 1);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    expect(sources().every((src) => src === null)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(sources()).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${12 + i}.svg`));
   });
 });
 

@@ -1,0 +1,23 @@
+import { expect, test } from './support/fixtures';
+import { openChannelList } from './support/player-flow';
+
+// A held Down on a TV-speed engine: every repeat must land, and the list must show where they lead.
+test('a held Down key on 5000 channels at a quarter of the CPU ends on the row the presses lead to, its page drawn', async ({ openApp, remote }) => {
+  test.setTimeout(120_000);
+  const page = await openApp();
+  await openChannelList(page, remote, 'demo-large');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // 30 repeats a second for 3 s from the first row: 90 steps down, so the 91st channel on the 9th page.
+  await remote.hold('down', 90, 30);
+  await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('91', { timeout: 30_000 });
+  const numbers = Array.from({ length: 11 }, (_, i) => String(89 + i));
+  await expect(page.locator('#channels .channel-number')).toHaveText(numbers);
+  const expectedId = await page.evaluate(
+    () => String((window as unknown as { VeltoApp: { state: { catalog: { allChannels: { id: unknown }[] } } } }).VeltoApp.state.catalog.allChannels[90].id),
+  );
+  await expect(page.locator('#channels .channel:focus')).toHaveAttribute('data-id', expectedId);
+  await expect(page.locator('#device-label')).toHaveText(/^Page 9 \//);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
