@@ -87,7 +87,7 @@ async function appRun(page: Page, remote: Remote, playlists: string[], switches:
 }
 
 async function bareRun(page: Page, remote: Remote, addresses: string[]): Promise<number[]> {
-  await page.waitForFunction('window.bare && window.bare.ready');
+  await page.waitForFunction('window.bare && window.bare.ready', undefined, { timeout: 60000 });
   await page.evaluate(`window.bare.urls = ${JSON.stringify([addresses[addresses.length - 1], ...addresses])}`);
   await page.evaluate(WATCH_FRAMES);
   // A warm-up start, as the app's first start is not counted either.
