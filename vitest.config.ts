@@ -9,6 +9,7 @@ export default defineConfig({
     environment: 'jsdom',
     restoreMocks: true,
     unstubGlobals: true,
+    setupFiles: ['tests/unit/setup.ts'],
     // On a shared, loaded machine the property tests can take several seconds; only a hang should fail.
     testTimeout: 30_000,
   },

@@ -5,6 +5,7 @@ import { CHANNEL_ROW, findChannelById } from '../catalog/channels';
 import { closeGroups } from '../catalog/groups';
 import { focusChannelById, rowOf, settleCatalogLayout } from '../catalog/list';
 import { focusInList, keepFocusedChannelVisible } from '../catalog/scroll';
+import { settleAfterPaints } from '../core/settle';
 import { rawCurrentArchiveUts, type ArchiveRecord } from '../playback/archive-clock';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { markedIn } from '../ui/dom';
@@ -12,7 +13,7 @@ import { collectFocusables, focusElement } from '../ui/focus';
 import { shiftEpgDay } from './days';
 import { epgBeginText, sortedEpgItems } from './items';
 import { loadEpg } from './load';
-import { hideEpgDatePicker, isProgramRow, itemOfRow, programRows, renderEpg, repeatAfterPaints, updateEpgDetail } from './panel';
+import { hideEpgDatePicker, isProgramRow, itemOfRow, programRows, renderEpg, updateEpgDetail } from './panel';
 import { voidGuideRequests } from './request';
 import type { EpgFocusRequest } from './state';
 
@@ -163,5 +164,5 @@ export function refocusArchiveEpgAfterPaint(app: App): void {
     updateCatalogFocusHints(app);
     keepFocusedChannelVisible();
   };
-  repeatAfterPaints(run, [80, 220]);
+  settleAfterPaints('archive-focus', run, [80, 220]);
 }

@@ -3,6 +3,7 @@ import type { ChannelRecord } from '../catalog/state';
 import { idText, programTimeLine } from '../catalog/model';
 import { settleCatalogLayout } from '../catalog/list';
 import { keepFocusedChannelVisible } from '../catalog/scroll';
+import { settleAfterPaints } from '../core/settle';
 import { asText } from '../core/values';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -37,17 +38,6 @@ export function itemOfRow(app: App, row: Element | null | undefined): EpgItem | 
   return item && epgBeginText(item) === (row.getAttribute('data-uts') || '') ? item : null;
 }
 
-function afterTwoPaints(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run));
-  else setTimeout(run, 0);
-}
-
-/** Runs a settling step after the next two paints and again after each delay. */
-export function repeatAfterPaints(run: () => void, delays: readonly number[]): void {
-  afterTwoPaints(run);
-  for (const ms of delays) setTimeout(run, ms);
-}
-
 // ---------- header, badge and detail
 
 export function updateArchiveBadge(app: App, channel?: ChannelRecord | null, item?: EpgItem | null): void {
@@ -67,7 +57,7 @@ export function refreshArchiveBadgeAfterPaint(app: App, channel?: ChannelRecord 
     if (isCatalogShowing(app)) updateArchiveBadge(app, channel || app.state.catalog.focusedChannel, null);
   };
   run();
-  repeatAfterPaints(run, [120]);
+  settleAfterPaints('archive-badge', run, [120]);
 }
 
 export function updateEpgChannelHeader(app: App, channel: ChannelRecord | null): void {
@@ -296,5 +286,5 @@ export function refocusEpgAfterPaint(app: App, mode: string): void {
     keepFocusedChannelVisible();
     updateCatalogFocusHints(app);
   };
-  repeatAfterPaints(run, [80, 220]);
+  settleAfterPaints('guide-refocus', run, [80, 220]);
 }

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cancelSettleSteps, settleAfterPaints } from '../../../src/core/settle';
+
+describe('settling steps', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs after two paints and after each delay', () => {
+    const run = vi.fn();
+    settleAfterPaints('a', run, [80, 220]);
+    vi.advanceTimersByTime(300);
+    expect(run).toHaveBeenCalledTimes(3);
+  });
+
+  it('a new run of the same kind replaces the pending one; other kinds keep theirs', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const other = vi.fn();
+    settleAfterPaints('a', first, [120]);
+    settleAfterPaints('b', other, [120]);
+    settleAfterPaints('a', second, [120]);
+    vi.advanceTimersByTime(200);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(2);
+    expect(other).toHaveBeenCalledTimes(2);
+  });
+
+  it('cancelling leaves nothing to fire', () => {
+    const run = vi.fn();
+    settleAfterPaints('a', run, [80]);
+    cancelSettleSteps();
+    vi.advanceTimersByTime(500);
+    expect(run).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
