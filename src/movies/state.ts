@@ -1,20 +1,61 @@
-// movies/: the library's state (core). The library screen lands here and registers its view with `registerView`.
-/** Video library state. */
+// movies/: the library's state and the shapes it holds (core); the library screen registers its view with `registerView`.
+
+/** A title, season, episode, serial or collection as the service sent it. */
+export type MovieItem = Record<string, unknown>;
+
+export type MovieTypeKind = 'movie' | 'serial' | 'series' | 'season' | 'collection';
+/** The provider's type id for each kind it names. */
+export type MovieTypes = Partial<Record<MovieTypeKind, string>>;
+
+export type MovieFilterKey = 'genre' | 'year';
+/** One choice of a filter; the id is never empty and "0" stands for All. */
+export interface FilterEntry {
+  id: string;
+  title: string;
+}
+export type MovieFilterGroups = Record<MovieFilterKey, FilterEntry[]>;
+export type MovieMenuPanel = 'main' | MovieFilterKey;
+
+export type MovieBrowseLevel = 'root' | 'season' | 'episode' | 'collection-item';
+/** Request options of a list (type, year, genre, quality, parent, word, page, limit). */
+export type MovieOptionSet = Record<string, unknown>;
+
+/** The saved state of a parent list. */
+export interface MovieStackEntry {
+  items: MovieItem[];
+  total: number;
+  options: MovieOptionSet | null;
+  page: number;
+  level: MovieBrowseLevel;
+  /** Id of the item that was opened from it. */
+  focusId: string;
+  /** Held on the device (it had no request options). */
+  localPaging: boolean;
+}
+
+export interface MovieFavorites {
+  /** The latest choice made on the device, by movie id. */
+  favoriteMovieMap: Map<string, boolean>;
+  /** Titles marked as favourite in this run, in the order of marking. */
+  localFavoriteMovies: Map<string, MovieItem>;
+}
+
+/** Video library state; it survives leaving and reopening the library within one run. */
 export interface MoviesState {
-  movieTypes: Record<string, unknown>;
-  movieFilterGroups: { genre: unknown[]; year: unknown[] };
+  movieTypes: MovieTypes;
+  movieFilterGroups: MovieFilterGroups;
   /** Chosen filters; "0" means all. */
-  selectedMovieFilters: { genre: string; year: string };
-  favoriteMovieMap: Record<string, boolean>;
-  /** Movies marked as favourites in this run. */
-  localFavoriteMovies: Record<string, Record<string, unknown>>;
+  selectedMovieFilters: Record<MovieFilterKey, string>;
+  favorites: MovieFavorites;
   movieMenuMode: string;
-  movieMenuPanel: 'main' | 'genre' | 'year';
-  movieItems: Record<string, unknown>[];
+  movieMenuPanel: MovieMenuPanel;
+  movieItems: MovieItem[];
   movieTotalCount: number;
-  movieCurrentOptions: Record<string, unknown> | null;
-  movieNavigationStack: unknown[];
-  movieBrowseLevel: 'root' | 'season' | 'episode' | 'collection-item';
+  /** Options of a list paged by the service; null for a list held on the device. */
+  movieCurrentOptions: MovieOptionSet | null;
+  movieNavigationStack: MovieStackEntry[];
+  movieBrowseLevel: MovieBrowseLevel;
+  /** "first", "last", a menu entry id, or "". */
   movieFocusAfterLoad: string;
   lastMovieFocusId: string;
   moviePage: number;
@@ -22,11 +63,15 @@ export interface MoviesState {
   moviePosterPageSize: number;
   moviePosterColumns: number;
   moviePosterMode: boolean;
-  moviePopupItem: Record<string, unknown> | null;
+  moviePopupItem: MovieItem | null;
   moviePopupReturnFocus: HTMLElement | null;
   lastFocusedMovieMenuItem: HTMLElement | null;
-  movieResumeCallback: ((fromSaved: boolean) => void) | null;
+  movieResumeCallback: ((fromStart: boolean) => void) | null;
   movieResumeReturnFocus: HTMLElement | null;
+}
+
+export function createMovieFavorites(): MovieFavorites {
+  return { favoriteMovieMap: new Map(), localFavoriteMovies: new Map() };
 }
 
 export function createMoviesState(): MoviesState {
@@ -34,8 +79,7 @@ export function createMoviesState(): MoviesState {
     movieTypes: {},
     movieFilterGroups: { genre: [], year: [] },
     selectedMovieFilters: { genre: '0', year: '0' },
-    favoriteMovieMap: {},
-    localFavoriteMovies: {},
+    favorites: createMovieFavorites(),
     movieMenuMode: 'movies',
     movieMenuPanel: 'main',
     movieItems: [],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import type { Remote } from './support/remote';
+import { keyboardSelection, pickKeyboardKey } from './support/keyboard-flow';
 
 /** The provider screen as start-up draws it, with an empty provider field focused. */
 async function providerScreen(page: Page): Promise<void> {
@@ -12,25 +12,8 @@ async function providerScreen(page: Page): Promise<void> {
   });
 }
 
-const selected = (page: Page) => page.locator('#virtual-keyboard-keys .vk-focus');
-
-/** Walks the selection to the key with that value and presses OK, using only arrow keys. */
-async function pick(page: Page, remote: Remote, value: string): Promise<void> {
-  const target = page.locator(`#virtual-keyboard-keys [data-vk-value="${value.replace(/(["\\])/g, '\\$1')}"]`);
-  await expect(target).toHaveCount(1);
-  const where = async (el: typeof target) =>
-    el.evaluate((k) => ({ row: Array.prototype.indexOf.call(k.parentElement!.parentElement!.children, k.parentElement), col: Array.prototype.indexOf.call(k.parentElement!.children, k) }));
-  const to = await where(target);
-  for (let guard = 0; guard < 30; guard++) {
-    const at = await where(selected(page));
-    if (at.row === to.row && at.col === to.col) break;
-    if (at.row < to.row) await remote.press('down');
-    else if (at.row > to.row) await remote.press('up');
-    else await remote.press(at.col < to.col ? 'right' : 'left');
-  }
-  await expect(selected(page)).toHaveAttribute('data-vk-value', value);
-  await remote.press('enter');
-}
+const selected = keyboardSelection;
+const pick = pickKeyboardKey;
 
 test.describe('on-screen keyboard on the provider screen', () => {
   test('Down and Up move between the field and Continue', async ({ openApp, remote }) => {
