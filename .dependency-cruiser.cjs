@@ -25,6 +25,7 @@ const LAYERS = [
       '^src/playback/archive-clock\\.ts$',
       '^src/ui/swipe\\.ts$',
       '^src/settings/(account-record|setting-rules|time-zones)\\.ts$',
+      '^src/movies/(first-array|movie-types|filters|menu|record|list-answer|list-options|paging|child-lists|search-text)\\.ts$',
     ],
   },
   {
@@ -41,6 +42,7 @@ const LAYERS = [
       '^src/catalog/(favorites|groups-store)\\.ts$',
       '^src/playback/(usage|stream|progress-timer)\\.ts$',
       '^src/settings/staging\\.ts$',
+      '^src/movies/(resume-store|favorites-store|view-mode)\\.ts$',
     ],
   },
   {
@@ -51,6 +53,7 @@ const LAYERS = [
       '^src/session/(after-login|auto-login)\\.ts$',
       '^src/catalog/(load|refresh)\\.ts$',
       '^src/playback/(live|audio|network|archive)\\.ts$',
+      '^src/movies/movie-playback\\.ts$',
     ],
   },
   {
@@ -63,6 +66,7 @@ const LAYERS = [
       '^src/settings/(account-panel|settings-list|settings-edit|settings-submit|open-settings|install)\\.ts$',
       '^src/provider/static-labels\\.ts$',
       '^src/epg/(panel|day-picker|load|programme-keys|focus-memory|full-guide|install)\\.ts$',
+      '^src/movies/(poster-frame|movie-rows|movie-detail|library-context|menu-focus|library-list|library-menu|library-search|library-keys|poster-popup|resume-dialog|play-item|favorite-toggle|view-switch|open-library|install)\\.ts$',
     ],
   },
   {

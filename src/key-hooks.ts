@@ -7,6 +7,7 @@ import { handleHomeVertical } from './ui/home';
 import { ENTER_BY_ID, handleBack, handleEnter } from './ui/navigation';
 import { playbackKeyHooks } from './playback/install';
 import { guideKeyHooks } from './epg/install';
+import { moviesKeyHooks } from './movies/install';
 import type { App } from './core/app';
 import { settingsKeyHooks } from './settings/install';
 import { exitKeyHooks } from './ui/exit-dialog';
@@ -34,5 +35,6 @@ export function createKeyHooks(app: App): KeyHooks {
     ...guideKeyHooks(app),
     ...settingsKeyHooks(app),
     ...exitKeyHooks(app),
+    ...moviesKeyHooks(app),
   };
 }

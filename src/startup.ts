@@ -23,6 +23,7 @@ import { createKeyHooks } from './key-hooks';
 import { PLAYBACK_CONTROLS } from './playback/install';
 import { bindPlayerMouseControls, returnToActivePlayer } from './playback/player-screen';
 import { bindNetworkRecovery } from './playback/network';
+import { bindMovieLists, MOVIE_CONTROLS } from './movies/install';
 import { updateReturnToPlayerButton } from './ui/views';
 import { keepFocusOffRemoteBar } from './ui/remote-bar';
 import { loadProviderDefaults } from './session/auto-login';
@@ -67,6 +68,7 @@ const CONTROLS: ControlWiring[] = [
   ['remote-full-epg', pressRemoteFullEpg],
   ...CATALOG_PAGE_CONTROLS,
   ...PLAYBACK_CONTROLS,
+  ...MOVIE_CONTROLS,
   [
     'return-to-player',
     (app) => {
@@ -98,6 +100,7 @@ export function start(app: App): void {
   bindCatalogMouseScroll();
   bindSettingsPointer(app);
   bindMobileSwipes(app, (direction) => handleMobileSwipe(app, direction));
+  bindMovieLists(app);
   bindNetworkRecovery(app);
 
   // focus-in handling

@@ -5,8 +5,9 @@ import { installCatalogPaging } from './catalog/install';
 import { focusChannelById, renderChannels } from './catalog/list';
 import { refreshCatalogAfterReconnect } from './catalog/load';
 import { openParentalDialog } from './playback/parental';
-import { backToList, refreshPlayerOsd, showArchivePlayer, showLivePlayer, showPlayerOsd, startMovieProgressTimer } from './playback/player-screen';
+import { backToList, refreshPlayerOsd, showArchivePlayer, showLivePlayer, showMoviePlayer, showPlayerOsd, startMovieProgressTimer } from './playback/player-screen';
 import { installGuide } from './epg/install';
+import { installMovies } from './movies/install';
 import { applyStaticLabels } from './provider/static-labels';
 import { completeLogin } from './session/after-login';
 import { updateCatalogFocusHints } from './ui/catalog-hints';
@@ -31,6 +32,7 @@ export function wireHandlers(app: App): void {
     reloadApplication: () => reloadApplication(app),
     openParentalDialog: (message, callback) => openParentalDialog(app, message, callback),
     showLivePlayer: (channel) => showLivePlayer(app, channel),
+    showMoviePlayer: (item) => showMoviePlayer(app, item),
     backToList: (focusChannelId) => backToList(app, focusChannelId),
     showPlayerOsd: (autoHide) => showPlayerOsd(app, autoHide),
     refreshPlayerOsd: () => refreshPlayerOsd(app),
@@ -44,4 +46,5 @@ export function wireHandlers(app: App): void {
   installGuide(app);
   installSettings(app);
   installExitDialog(app);
+  installMovies(app);
 }

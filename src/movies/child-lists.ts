@@ -4,21 +4,10 @@ import { cloneMovieOptions, type ChildKind } from './list-options';
 import type { MovieTypes } from './movie-types';
 import { collectionChildCount, hasChildrenFlag, movieId, plainText, serialChildCount, type MovieItem } from './record';
 
-export type MovieKind = 'movie' | ChildKind;
-export type MovieBrowseLevel = 'root' | 'season' | 'episode' | 'collection-item';
+import type { MovieBrowseLevel, MovieStackEntry } from './state';
 
-/** The saved state of a parent list. */
-export interface MovieStackEntry {
-  items: MovieItem[];
-  total: number;
-  options: MovieListOptions | null;
-  page: number;
-  level: MovieBrowseLevel;
-  /** Id of the item that was opened from it. */
-  focusId: string;
-  /** Held on the device (it had no request options). */
-  localPaging: boolean;
-}
+export type { MovieBrowseLevel, MovieStackEntry };
+export type MovieKind = 'movie' | ChildKind;
 
 /** Where the user stands: what decides how an item without its own type counts. */
 export interface BrowseContext {

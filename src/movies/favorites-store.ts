@@ -1,16 +1,8 @@
 // Library favourites: the device's latest choice per title, and the titles marked in this run.
 import { movieId, providerFavoriteFlag, type MovieItem } from './record';
+import { createMovieFavorites, type MovieFavorites } from './state';
 
-export interface MovieFavorites {
-  /** The latest choice made on the device, by movie id. */
-  favoriteMovieMap: Map<string, boolean>;
-  /** Titles marked as favourite in this run, in the order of marking. */
-  localFavoriteMovies: Map<string, MovieItem>;
-}
-
-export function createMovieFavorites(): MovieFavorites {
-  return { favoriteMovieMap: new Map(), localFavoriteMovies: new Map() };
-}
+export { createMovieFavorites, type MovieFavorites };
 
 /** Marked on the device in this run, or marked at the provider (`is_favorite` "1" or 1). */
 export function isMovieFavorite(favorites: MovieFavorites, item: MovieItem | null | undefined): boolean {

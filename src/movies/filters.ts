@@ -3,15 +3,9 @@ import { isRecord, isSet } from '../core/values';
 import { label, movieCategoryLabel } from '../provider/labels';
 import { firstArray } from './first-array';
 
-export type MovieFilterKey = 'genre' | 'year';
+import type { FilterEntry, MovieFilterGroups, MovieFilterKey } from './state';
 
-/** One choice of a filter; the id is never empty and "0" stands for All. */
-export interface FilterEntry {
-  id: string;
-  title: string;
-}
-
-export type MovieFilterGroups = Record<MovieFilterKey, FilterEntry[]>;
+export type { FilterEntry, MovieFilterGroups, MovieFilterKey };
 
 export const ALL_FILTER_ID = '0';
 

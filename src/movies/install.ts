@@ -1,11 +1,11 @@
-// The library screen's wiring: its clicks and focus events, its operations for the other screens, its keys.
+// The library screen's wiring: its view module and playing mode, its keys, its clicks and focus events.
 import type { App } from '../core/app';
+import { registerPlaybackMode, registerView } from '../core/handlers';
 import type { KeyHooks } from '../input/hooks';
-import { provideActions } from '../ui/actions';
+import { openCatalog } from '../catalog/open';
 import { byId, closestByClass } from '../ui/dom';
-import { openCatalog } from '../ui/navigation';
 import { focusedMovieFavorite, toggleSelectedMovieFavorite } from './favorite-toggle';
-import { pageCountOf } from './library-context';
+import { movieResume, pageCountOf } from './library-context';
 import {
   changeMoviePage,
   focusFirstMovie,
@@ -19,14 +19,13 @@ import { selectMovieMenu } from './library-menu';
 import { closeMovieSearchInput, editMovieSearch } from './library-search';
 import { focusAndReveal, focusMovieMenuItem, MENU_ITEM } from './menu-focus';
 import { seekMovieBy } from './movie-playback';
+import { ROW } from './movie-rows';
+import { openMoviesScreen } from './open-library';
 import { activateMovie, playMovieFromPosterPopup } from './play-item';
 import { closeMoviePosterPopup, isMoviePosterPopupOpen, POPUP_CLOSE_ID, POPUP_PLAY_ID } from './poster-popup';
-import { ROW } from './movie-rows';
-import { bindMovieResumeButtons, closeMovieResumeDialog, handleMovieResumeKey, isMovieResumeOpen } from './resume-dialog';
-import { movieResume } from './library-context';
-import { openMoviesScreen } from './open-library';
-import { toggleMoviePosterMode } from './view-switch';
 import { movieId } from './record';
+import { closeMovieResumeDialog, handleMovieResumeKey, isMovieResumeOpen, submitMovieResumeDialog } from './resume-dialog';
+import { toggleMoviePosterMode } from './view-switch';
 import './movies.css';
 
 /** A click on a row the remote has not focused only focuses it; the next click acts. */
@@ -45,8 +44,9 @@ function onMenuClick(app: App, event: Event): void {
 }
 
 function onListClick(app: App, event: Event): void {
-  const row = closestByClass(event.target as Element | null, ROW);
-  if (!row || (event.target as Element).closest('input')) return;
+  const target = event.target as Element | null;
+  const row = closestByClass(target, ROW);
+  if (!row || (target && target.closest('input'))) return;
   if (row.getAttribute('data-movie-back') === '1') {
     restoreParentMovieList(app);
     return;
@@ -76,36 +76,20 @@ function onFocusIn(app: App, event: Event): void {
   renderMovieSide(app, item);
 }
 
-export function installMovies(app: App): void {
-  byId('movies-nav')?.addEventListener('click', (event) => onMenuClick(app, event));
+/** One listener per panel for the whole run, so drawing a page adds none. */
+export function bindMovieLists(app: App): void {
+  const nav = byId('movies-nav');
   const list = byId('movies-list');
+  nav?.addEventListener('click', (event) => onMenuClick(app, event));
+  nav?.addEventListener('focusin', (event) => onFocusIn(app, event));
   list?.addEventListener('click', (event) => onListClick(app, event));
   list?.addEventListener('focusin', (event) => onFocusIn(app, event));
-  byId('movies-nav')?.addEventListener('focusin', (event) => onFocusIn(app, event));
-  bindMovieResumeButtons(app);
-  app.screens.moviePageCount = () => pageCountOf(app);
-  const resume = () => movieResume(app);
-  provideActions(app, {
-    openMovies: () => void openMoviesScreen(app),
-    changeMoviePage: (direction, focusMode) => changeMoviePage(app, direction, focusMode),
-    toggleMoviePosterMode: () => toggleMoviePosterMode(app),
-    closeMoviePosterPopup: () => isMoviePosterPopupOpen() && closeMoviePosterPopup(app, true),
-    handlePosterPopupEnter: () => handlePosterPopupEnter(app),
-    handleMoviesEnter: () => handleMoviesEnter(app),
-    closeMovieResumeDialog: () => closeMovieResumeDialog(app),
-    storeMovieResumePosition: (position, length) => {
-      const item = app.state.playback.playingMovie;
-      if (item) resume().setMovieResume(item, position, length);
-    },
-    restoreMovieFocus: () => restoreMovieFocus(app),
-    toggleSelectedMovieFavorite: () => toggleSelectedMovieFavorite(app),
-    focusedMovieFavorite: () => focusedMovieFavorite(app),
-  });
-  const archiveSeek = app.actions?.playerSeek;
-  provideActions(app, {
-    playerSeek: (seconds) => seekMovieBy(app, seconds) || (archiveSeek ? archiveSeek(seconds) : false),
-  });
 }
+
+export const MOVIE_CONTROLS: [string, (app: App) => void][] = [
+  ['movie-resume-continue', (app) => submitMovieResumeDialog(app, false)],
+  ['movie-resume-start', (app) => submitMovieResumeDialog(app, true)],
+];
 
 /** OK while the poster popup is open: Play or Back, whichever is focused. */
 function handlePosterPopupEnter(app: App): boolean {
@@ -114,6 +98,28 @@ function handlePosterPopupEnter(app: App): boolean {
   if (active && active.id === POPUP_PLAY_ID) playMovieFromPosterPopup(app);
   else if (active && active.id === POPUP_CLOSE_ID) closeMoviePosterPopup(app, true);
   return true;
+}
+
+export function installMovies(app: App): void {
+  registerView(app, 'movies', {
+    open: () => void openMoviesScreen(app),
+    popupEnter: () => handlePosterPopupEnter(app),
+    enter: () => handleMoviesEnter(app),
+    closeOverlay: () => closeMovieResumeDialog(app) || (isMoviePosterPopupOpen() && closeMoviePosterPopup(app, true)),
+    changePage: (direction, focusMode) => changeMoviePage(app, direction, focusMode),
+    pageCount: () => pageCountOf(app),
+    toggleFavorite: () => toggleSelectedMovieFavorite(app),
+    focusedFavorite: () => focusedMovieFavorite(app),
+    pressGreen: () => toggleMoviePosterMode(app),
+    restoreFocus: () => restoreMovieFocus(app),
+  });
+  registerPlaybackMode(app, 'movie', {
+    seek: (seconds) => seekMovieBy(app, seconds),
+    storePosition: (position, length) => {
+      const item = app.state.playback.playingMovie;
+      if (item) movieResume(app).setMovieResume(item, position, length);
+    },
+  });
 }
 
 export function moviesKeyHooks(app: App): Partial<KeyHooks> {
@@ -128,4 +134,3 @@ export function moviesKeyHooks(app: App): Partial<KeyHooks> {
     handleMovieResumeKey: (event, key) => handleMovieResumeKey(app, event, key),
   };
 }
-

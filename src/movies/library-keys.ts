@@ -1,7 +1,7 @@
 // The library's keys: arrows in the menu, on rows and tiles, page boundaries, OK on the screen.
 import type { App } from '../core/app';
 import { isDownKey, isLeftKey, isRightKey, isUpKey, type NormalizedKey } from '../input/keys';
-import { openCatalog } from '../ui/navigation';
+import { openCatalog } from '../catalog/open';
 import { showHome } from '../ui/home';
 import { hasMarker } from '../ui/dom';
 import { closeMovieFilterPanel, selectMovieMenu } from './library-menu';

@@ -1,6 +1,6 @@
 // Focus steps into the library menu, shared by the menu, the list and the key rules.
 import type { App } from '../core/app';
-import { keepFocusedChannelVisible } from '../catalog/list';
+import { keepFocusedChannelVisible } from '../catalog/scroll';
 import { byId, hasMarker } from '../ui/dom';
 import { collectFocusables, focusElement } from '../ui/focus';
 import type { MovieFilterKey } from './filters';

@@ -3,7 +3,9 @@ import { label, movieCategoryLabel } from '../provider/labels';
 import { allMoviesTitle, filterTitle, type MovieFilterGroups, type MovieFilterKey } from './filters';
 import type { MovieTypes } from './movie-types';
 
-export type MovieMenuPanel = 'main' | MovieFilterKey;
+import type { MovieMenuPanel } from './state';
+
+export type { MovieMenuPanel };
 
 /** One entry of the library menu as drawn. */
 export interface MovieMenuEntry {

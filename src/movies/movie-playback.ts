@@ -2,28 +2,16 @@
 import type { App } from '../core/app';
 import { clearTimer } from '../core/timers';
 import { schedulePreferredPlayerAudioTrack } from '../playback/audio';
-import { playerInfoForMovie } from '../playback/osd-info';
-import { isParentalError, isProtectedItem, openParentalDialog } from '../playback/parental';
-import {
-  backToList,
-  clearPlayerProgressTimer,
-  refreshPlayerOsd,
-  setPlayerOsdInfo,
-  setPlayerTitle,
-  showPlayerOsd,
-  startMovieProgressTimer,
-} from '../playback/player-screen';
+import { isParentalError, isProtectedItem } from '../playback/protection';
 import { isCurrentStart, nextPlayStart, streamUrl } from '../playback/stream';
 import { recordUsage } from '../playback/usage';
 import { label } from '../provider/labels';
 import { preferredAudioLanguage } from '../session/audio-preference';
 import { errorText } from '../session/errors';
 import { ensureSessionActive } from '../session/renewal';
-import { byId, setText } from '../ui/dom';
 import { showToast } from '../ui/toast';
-import { showView } from '../ui/views';
 import { movieAnswerError } from './list-answer';
-import { movieId, movieTitle, type MovieItem } from './record';
+import { movieId, type MovieItem } from './record';
 
 /** Positions below this are not worth a seek; the title starts there anyway. */
 export const START_SEEK_MIN_SECONDS = 30;
@@ -37,7 +25,7 @@ const NO_URL = 'No movie URL returned';
 /** Protected titles ask for the code on every start; a code that worked is not kept. */
 export function playMovieItemAtPosition(app: App, item: MovieItem, startPosition: number): void {
   if (isProtectedItem(item)) {
-    openParentalDialog(app, label(app.config, 'parental_popup_movie', 'Enter parental password for this video.'), (code) =>
+    app.handlers.openParentalDialog(label(app.config, 'parental_popup_movie', 'Enter parental password for this video.'), (code) =>
       playMovieWithCode(app, item, code, startPosition),
     );
     return;
@@ -68,14 +56,8 @@ function clearMoviePlaying(app: App): void {
 /** The player screen shows at once; the address follows once the session is checked. */
 export function playMovieWithCode(app: App, item: MovieItem, protectCode: string, startPosition: number): Promise<void> {
   setMoviePlaying(app, item, protectCode);
-  clearPlayerProgressTimer(app);
-  setPlayerTitle(movieTitle(item));
-  setText(byId('stream-url'), '');
-  setPlayerOsdInfo(app, playerInfoForMovie(app, item));
   app.state.screen.lastPlayerView = 'movies';
-  showView(app, 'player');
-  showPlayerOsd(app, true);
-  startMovieProgressTimer(app);
+  app.handlers.showMoviePlayer(item);
 
   const start = nextPlayStart(app);
   // Another start since (a channel, another title) makes this answer belong to nothing.
@@ -102,13 +84,13 @@ export function playMovieWithCode(app: App, item: MovieItem, protectCode: string
 function leaveFailedStart(app: App): void {
   clearMoviePlaying(app);
   app.player.stop();
-  if (app.state.screen.currentView === 'player') backToList(app);
+  if (app.state.screen.currentView === 'player') app.handlers.backToList();
 }
 
 function handleMovieFailure(app: App, item: MovieItem, startPosition: number, err: unknown): void {
   if (isParentalError(err)) {
     leaveFailedStart(app);
-    openParentalDialog(app, label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (code) =>
+    app.handlers.openParentalDialog(label(app.config, 'parental_popup_wrong', 'Wrong parental password. Please try again.'), (code) =>
       playMovieWithCode(app, item, code, startPosition),
     );
     return;
@@ -154,8 +136,8 @@ export function seekMovieBy(app: App, amount: number): boolean {
   else app.player.rewind(-seconds);
   showToast(app, seekNotice(seconds));
   setTimeout(() => {
-    if (app.state.playback.playingMode === 'movie' && app.state.playback.playingMovie) refreshPlayerOsd(app);
+    if (app.state.playback.playingMode === 'movie' && app.state.playback.playingMovie) app.handlers.refreshPlayerOsd();
   }, SEEK_REFRESH_MS);
-  showPlayerOsd(app, true);
+  app.handlers.showPlayerOsd(true);
   return true;
 }

@@ -1,10 +1,9 @@
 import { isRecord } from '../core/values';
 import { firstArray } from './first-array';
 
-export type MovieTypeKind = 'movie' | 'serial' | 'series' | 'season' | 'collection';
+import type { MovieTypeKind, MovieTypes } from './state';
 
-/** The provider's type id for each kind it names. */
-export type MovieTypes = Partial<Record<MovieTypeKind, string>>;
+export type { MovieTypeKind, MovieTypes };
 
 /** Ids that hold until a types answer names others; series and seasons have none of their own. */
 export const BUILT_IN_MOVIE_TYPES: Readonly<MovieTypes> = { movie: '1', serial: '6', collection: '5' };

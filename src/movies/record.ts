@@ -2,7 +2,9 @@
 // the wrong type. Readers take only plain texts and numbers, so an object never shows as "[object Object]".
 import { isRecord, isSet } from '../core/values';
 
-export type MovieItem = Record<string, unknown>;
+import type { MovieItem } from './state';
+
+export type { MovieItem };
 
 /** A plain text or finite number as text; "" for anything else. */
 export function plainText(value: unknown): string {

@@ -1,7 +1,7 @@
 // "Continue watching?": offers the saved position of a title before it plays.
 import type { App } from '../core/app';
 import { keyIs, type NormalizedKey } from '../input/keys';
-import { formatDuration } from '../playback/osd-info';
+import { formatDuration } from '../epg/duration';
 import { label } from '../provider/labels';
 import { byId, isHidden, setHidden, setText } from '../ui/dom';
 import { collectFocusables, focusElement, refreshFocusables } from '../ui/focus';
@@ -77,10 +77,4 @@ export function handleMovieResumeKey(app: App, event: KeyboardEvent, key: Normal
   }
   event.preventDefault();
   return true;
-}
-
-/** The two buttons answer by click as well. */
-export function bindMovieResumeButtons(app: App): void {
-  byId(CONTINUE_ID)?.addEventListener('click', () => submitMovieResumeDialog(app, false));
-  byId(START_ID)?.addEventListener('click', () => submitMovieResumeDialog(app, true));
 }

@@ -7,6 +7,7 @@ import { formatTime, formatTimeSeconds } from '../session/display-time';
 import { controlSeconds } from '../provider/flags';
 import { asText } from '../core/values';
 import { formatDuration } from '../epg/duration';
+import { movieTitle } from '../movies/record';
 
 export { formatDuration };
 
@@ -53,10 +54,7 @@ const num = (v: unknown): number => {
 const BEGIN_NAMES = ['begin', 'start', 'time', 'from'] as const;
 const END_NAMES = ['end', 'stop', 'to'] as const;
 
-export function movieTitle(item: Record<string, unknown>): string {
-  const title = firstSet(item, ['title', 'name', 'user_title', 'original_title']);
-  return title !== undefined ? String(title) : 'Movie ' + asText(item.id);
-}
+export { movieTitle };
 
 function clockOf(app: App, ts: number): string {
   return ts ? formatTimeSeconds(app.state.settings.playbackSettings, ts) : '';

@@ -334,6 +334,16 @@ export function showLivePlayer(app: App, channel: ChannelRecord): void {
   startPlayerProgressTimer(app);
 }
 
+/** The player screen for a title: its title, display and movie progress, the old address line cleared. */
+export function showMoviePlayer(app: App, item: Record<string, unknown>): void {
+  setPlayerTitle(movieTitle(item));
+  setText(byId('stream-url'), '');
+  setPlayerOsdInfo(app, playerInfoForMovie(app, item));
+  showView(app, 'player');
+  showPlayerOsd(app, true);
+  startMovieProgressTimer(app);
+}
+
 /** The player screen for an archive programme: channel and programme in the title, the display shown a while. */
 export function showArchivePlayer(app: App, channel: ChannelRecord, item: Record<string, unknown>): void {
   setPlayerTitle(`${asText(channel.title)} / ${programTitle(item) || 'Archive'}`);

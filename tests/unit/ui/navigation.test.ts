@@ -70,7 +70,8 @@ describe('start page of a screen module', () => {
     expect([openMovies.mock.calls.length, openSettings.mock.calls.length]).toEqual([opener === 'openMovies' ? 1 : 0, opener === 'openSettings' ? 1 : 0]);
   });
 
-  it.each(['movies'])('a %s start page without its screen module does not leave the user on the login screen', (page) => {
+  it.each(['movies', 'settings'] as const)('a %s start page without its screen module does not leave the user on the login screen', (page) => {
+    delete rig.app.handlers.views[page];
     showView(rig.app, 'login');
     rig.app.config.navigation.start_page = page;
     showProviderStartPage(rig.app);
