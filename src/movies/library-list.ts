@@ -13,7 +13,7 @@ import { chooseItemText, movieDetailBlock } from './movie-detail';
 import { movieBackTile, movieListText, movieRow, ROW } from './movie-rows';
 import { focusAndReveal, focusMenuFromList, focusMovieMenuItem, isMenuEntry } from './menu-focus';
 import { clampPage, localPageRows, pageOfMovie, steppedPage } from './paging';
-import { cancelPosterLoads } from './poster-frame';
+import { cancelPosterLoads, loadPostersSoon } from './poster-frame';
 import { localFavoriteList } from './favorites-store';
 import { movieId, type MovieItem } from './record';
 import type { MovieListOptions } from '../api/types';
@@ -72,7 +72,10 @@ export function renderMovieSide(app: App, item: MovieItem | null): void {
   if (!detail) return;
   cancelPosterLoads(detail);
   detail.textContent = '';
-  detail.appendChild(item ? movieDetailBlock(item, favoriteOf(app, item), app.state.movies.moviePosterMode) : chooseItemText());
+  const posterMode = app.state.movies.moviePosterMode;
+  detail.appendChild(item ? movieDetailBlock(item, favoriteOf(app, item), posterMode) : chooseItemText());
+  // the poster layout does not show the details, so their picture is not fetched there
+  if (!posterMode) loadPostersSoon(detail);
   collectFocusables(app);
 }
 
@@ -132,6 +135,7 @@ function drawMovieList(app: App, items: MovieItem[], total: number, localPaging:
     fragment.appendChild(movieRow(item, offset + i, m.moviePosterMode, favorite));
   });
   box.appendChild(fragment);
+  loadPostersSoon(box);
   collectFocusables(app);
   updateChannelPageActions(app);
   placeFocusAfterLoad(app);

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fillPosterPopupBody, movieDetailBlock } from '../../../src/movies/movie-detail';
 import { movieBackTile, movieRow } from '../../../src/movies/movie-rows';
-import { cancelPosterLoads, posterFrame } from '../../../src/movies/poster-frame';
+import { cancelPosterLoads, loadPostersSoon, posterFrame } from '../../../src/movies/poster-frame';
 
 const MARKUP = '<img src=x onerror="window.__pwned=1"><b>Bold</b>';
 
@@ -21,7 +21,7 @@ describe('movie rows', () => {
     const tile = movieRow({ id: 2, title: 'T', pic: 'https://x/p.jpg' }, 0, true, false);
     expect(tile.classList.contains('movie-poster-item')).toBe(true);
     expect(tile.firstElementChild?.className).toBe('poster-frame');
-    expect(tile.querySelector('img')?.getAttribute('src')).toBe('https://x/p.jpg');
+    expect(tile.querySelector('img')?.getAttribute('data-poster-src')).toBe('https://x/p.jpg');
     const bare = movieRow({ id: 3, title: 'T' }, 1, true, false);
     expect(bare.querySelector('.poster-frame')?.childElementCount).toBe(0);
   });
@@ -54,9 +54,24 @@ describe('posters', () => {
     expect(frame.classList.contains('poster-broken')).toBe(true);
   });
 
+  it('asks for the pictures only after the titles were painted, and a redraw before then asks for none', () => {
+    vi.useFakeTimers();
+    const box = document.createElement('div');
+    box.appendChild(posterFrame('a.jpg'));
+    loadPostersSoon(box);
+    expect(box.querySelector('img')?.hasAttribute('src')).toBe(false);
+    box.textContent = '';
+    box.appendChild(posterFrame('b.jpg'));
+    loadPostersSoon(box);
+    vi.advanceTimersByTime(100);
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('b.jpg');
+    vi.useRealTimers();
+  });
+
   it('stops pictures that are still loading', () => {
     const box = document.createElement('div');
     box.appendChild(posterFrame('a.jpg'));
+    box.querySelector('img')?.setAttribute('src', 'a.jpg');
     cancelPosterLoads(box);
     expect(box.querySelector('img')?.hasAttribute('src')).toBe(false);
   });
