@@ -364,7 +364,7 @@ test('the library works through the provider middleware as well', async ({ openA
 test.describe('unreadable library answers', () => {
   const cases: [string, string, string][] = [
     ['the list under another member name', JSON.stringify({ films: [{ id: 1, title: 'Hidden' }], count: 1 }), 'No movies found.'],
-    ['not JSON', '<html>oops', 'Videoteka error: Bad API response: <html>oops'],
+    ['not JSON', '<html>oops', 'Videoteka error: Bad API response: oops'],
   ];
   for (const [name, body, text] of cases) {
     test(`${name}: the library says so and stays usable`, async ({ page, openApp, remote }) => {

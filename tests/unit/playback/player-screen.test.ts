@@ -106,6 +106,7 @@ describe('help bar', () => {
   });
 
   it('names the seek keys of a film only where seeking is wired in', () => {
+    delete rig.app.handlers.playbackModes.movie;
     Object.assign(rig.app.state.playback, { playingMode: 'movie', playingMovie: { id: 5, name: 'Film' } });
     showView(rig.app, 'player');
     showPlayerOsd(rig.app, true);
