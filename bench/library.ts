@@ -47,6 +47,12 @@ async function measure(page: Page, remote: Remote, key: RemoteKey, until: Until)
   return page.evaluate('window.benchResult') as Promise<number>;
 }
 
+/** Start to end of the newest list request, as the page's resource timing saw it. */
+const lastListRequestMs = (page: Page): Promise<number> =>
+  page.evaluate(
+    `(() => { const all = performance.getEntriesByType('resource').filter((e) => e.name.indexOf('/client/movies') >= 0); const e = all[all.length - 1]; return e ? e.responseEnd - e.startTime : 0; })()`,
+  ) as Promise<number>;
+
 const focusedIndex = (page: Page): Promise<number> =>
   page.evaluate(`Array.prototype.indexOf.call(document.querySelectorAll('#movies-list .panel-item'), document.activeElement)`) as Promise<number>;
 
