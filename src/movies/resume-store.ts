@@ -63,8 +63,10 @@ export function saveMovieResumeMap(store: KeyValueStore, key: string, map: Resum
   if (entries.length > RESUME_MAX_ENTRIES) {
     entries = entries.sort((a, b) => b[1].saved_at - a[1].saved_at).slice(0, RESUME_MAX_ENTRIES);
   }
-  // fromEntries defines own members, so an id such as "__proto__" stays an ordinary entry.
-  store.writeJson(key, Object.fromEntries(entries));
+  // Without a prototype, an id such as "__proto__" stays an ordinary member.
+  const record: Record<string, ResumeEntry> = Object.create(null);
+  for (const [id, entry] of entries) record[id] = entry;
+  store.writeJson(key, record);
 }
 
 /** A position counts as watched through when it is in the last minute or past 95 % of a known length. */
