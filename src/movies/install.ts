@@ -4,6 +4,7 @@ import { registerPlaybackMode, registerView } from '../core/handlers';
 import type { KeyHooks } from '../input/hooks';
 import { openCatalog } from '../catalog/open';
 import { byId, closestByClass } from '../ui/dom';
+import { clickToFocusFirst } from '../ui/pointer';
 import { focusedMovieFavorite, toggleSelectedMovieFavorite } from './favorite-toggle';
 import { movieResume, pageCountOf } from './library-context';
 import {
@@ -28,13 +29,6 @@ import { closeMovieResumeDialog, handleMovieResumeKey, isMovieResumeOpen, submit
 import { toggleMoviePosterMode } from './view-switch';
 import './movies.css';
 
-/** A click on a row the remote has not focused only focuses it; the next click acts. */
-function firstClickFocuses(app: App, el: HTMLElement): boolean {
-  if (document.activeElement === el) return false;
-  focusAndReveal(app, el);
-  return true;
-}
-
 function onMenuClick(app: App, event: Event): void {
   const entry = closestByClass(event.target as Element | null, MENU_ITEM);
   if (!entry) return;
@@ -51,7 +45,7 @@ function onListClick(app: App, event: Event): void {
     restoreParentMovieList(app);
     return;
   }
-  if (firstClickFocuses(app, row)) return;
+  if (clickToFocusFirst(app, row, event)) return;
   if (row.getAttribute('data-search-row') === '1') editMovieSearch(app);
   else activateMovie(app, movieOfRow(app, row));
 }
