@@ -1,5 +1,6 @@
 // The movie record as received: every member optional, numbers often as texts, and anything may come in
 // the wrong type. Readers take only plain texts and numbers, so an object never shows as "[object Object]".
+import { imageAddress } from '../core/addresses';
 import { isRecord, isSet } from '../core/values';
 
 import type { MovieItem } from './state';
@@ -32,8 +33,8 @@ export function movieTitle(item: MovieItem): string {
   return firstText(item, TITLE_MEMBERS) || `Movie ${movieId(item)}`;
 }
 
-/** The poster address: the first non-empty of the picture members. */
-export const moviePosterUrl = (item: MovieItem): string => firstText(item, POSTER_MEMBERS);
+/** The poster address: the first non-empty of the picture members, when its scheme may be shown as a picture. */
+export const moviePosterUrl = (item: MovieItem): string => imageAddress(firstText(item, POSTER_MEMBERS));
 
 export const movieGenre = (item: MovieItem): string => firstText(item, ['genre']) || firstText(item, ['category']);
 

@@ -29,6 +29,8 @@ describe('movie record', () => {
     [{ pic_small: 's.jpg', poster_big: 'b.jpg' }, 's.jpg'],
     [{ logo: 'l.png' }, 'l.png'],
     [{ image: ['x'] }, ''],
+    [{ pic: 'javascript:alert(1)', poster: 'p.jpg' }, ''],
+    [{ poster: 'https://cdn.example/p.jpg' }, 'https://cdn.example/p.jpg'],
     [{}, ''],
   ])('poster of %j is %j', (item, url) => {
     expect(moviePosterUrl(item)).toBe(url);
