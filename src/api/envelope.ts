@@ -37,3 +37,9 @@ export function badApiResponse(res: unknown): Error {
   }
   return new Error(`Bad API response: ${answerStart(text)}`);
 }
+
+/** The answer when it is a JSON object, as every operation's answer is; anything else fails as a bad answer. */
+export function requireRecordAnswer<T>(res: T): T {
+  if (typeof res !== 'object' || res === null || Array.isArray(res)) throw badApiResponse(res);
+  return res;
+}

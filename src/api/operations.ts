@@ -2,6 +2,7 @@
 // Every service operation in both protocols: the central service under "/client/", or the provider's
 // middleware directly when the provider's configuration asks for it (decided afresh for each request).
 import type { AppConfig } from '../core/config';
+import { requireRecordAnswer } from './envelope';
 import { formatMovieYear } from './movie-year';
 import { encodeComponent, paramText, pathQuery, queryString } from './query';
 import { normaliseSettings } from './settings-normalise';
@@ -224,7 +225,8 @@ export function createVeltoApi(deps: ApiDeps): VeltoApi {
       );
     },
 
-    settings: (ticket) => ticketOnly('/client/settings', 'get_settings')(ticket).then(normaliseSettings),
+    // A settings answer that is no object would flatten into an empty record and read as no settings.
+    settings: (ticket) => ticketOnly('/client/settings', 'get_settings')(ticket).then((res) => normaliseSettings(requireRecordAnswer(res))),
 
     accountInfo,
 

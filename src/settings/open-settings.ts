@@ -1,6 +1,6 @@
 // Loading the settings screen: the provider's settings first, then the account.
 import type { App } from '../core/app';
-import { requireNoAnswerError } from '../api/envelope';
+import { requireNoAnswerError, requireRecordAnswer } from '../api/envelope';
 import { label } from '../provider/labels';
 import { errorText } from '../session/errors';
 import { byId, setText } from '../ui/dom';
@@ -18,7 +18,7 @@ export async function loadSettingsScreen(app: App): Promise<void> {
   const sid = app.state.session.sid;
   try {
     renderSettings(app, requireNoAnswerError(await app.api.settings(sid)));
-    renderAccountInfo(app, requireNoAnswerError(await app.api.accountInfo(sid)));
+    renderAccountInfo(app, requireNoAnswerError(requireRecordAnswer(await app.api.accountInfo(sid))));
   } catch (err) {
     const message = errorText(err);
     if (list && !list.querySelector('.' + SETTING_ROW)) setText(list, 'Settings error: ' + message);

@@ -267,6 +267,12 @@ describe('service operations', () => {
     expect(operations.filter((op) => !covered.has(op))).toEqual([]);
   });
 
+  it.each([[null], [[1]], ['settings']])('a settings answer %j that is no object fails as a bad answer, not as no settings', async (answer) => {
+    const { api, transport } = rig();
+    transport.on('/client/settings', answer);
+    await expect(api.settings('t1')).rejects.toThrow(/^Bad API response: /);
+  });
+
   it('completes with the decoded answer as received', async () => {
     const { api, transport } = rig();
     transport.on('/client/catalog', { groups: [{ id: 1 }], error: { message: 'kept' } });

@@ -24,7 +24,10 @@ import { providerRecord } from '../../../src/provider/lookup';
 import { parseLanguagePack } from '../../../src/provider/packs';
 import { apiErrorText, hasApiError, isTemporaryApiError, sessionExpiredError } from '../../../src/session/errors';
 import { hasActiveSubscription, renderNoSubscription, subscriptionDaysLeft, textWithAccountVars } from '../../../src/session/subscription';
+import { renderAccountInfo } from '../../../src/settings/account-panel';
 import { accountSubscriptions, subscriptionEndTime, subscriptionRestDays } from '../../../src/settings/account-record';
+import { isVisibleSetting, settingChoices, settingDisplayValue } from '../../../src/settings/setting-rules';
+import { renderSettings } from '../../../src/settings/settings-list';
 import { showView } from '../../../src/ui/views';
 import { createCatalogRig } from '../../fakes/catalog-app';
 import { createLoginRig } from '../../fakes/login-app';
@@ -325,16 +328,52 @@ describe('answer envelopes, favourites and settings', () => {
   });
 
   it('settings answers normalise into one flat record', () => {
-    const answer = fc.oneof(
-      looseRecord(['servertime', 'media_servers', 'audio_languages'], { settings: fc.oneof(looseRecord(['time_zone', 'time_shift', 'interface_lng', 'language']), anyJson), options: fc.oneof(looseRecord(['language', 'time_zone', 'interface_languages']), anyJson) }),
-      anyJson,
-    );
     fc.assert(
-      fc.property(answer.map(wire), (res) => {
+      fc.property(settingsAnswer.map(wire), (res) => {
         const record = normaliseSettings(res);
         expect(record !== null && typeof record === 'object' && !Array.isArray(record)).toBe(true);
       }),
       pure,
+    );
+  });
+});
+
+const mediaServer = looseRecord(['id', 'title', 'name']);
+const settingsAnswer = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: looseRecord(['servertime', 'audio_languages'], {
+      settings: fc.oneof(looseRecord(['time_zone', 'time_shift', 'interface_lng', 'language', 'media_server_id', 'stream_quality', 'buffer_seconds']), anyJson),
+      options: fc.oneof(looseRecord(['language', 'time_zone', 'interface_languages', 'max_bitrate']), anyJson),
+      media_servers: fc.oneof(fc.array(fc.oneof(mediaServer, anyJson), { maxLength: 3 }), anyJson),
+    }),
+  },
+  { weight: 1, arbitrary: anyJson },
+);
+
+describe('settings screen', () => {
+  it('rows and the account panel draw any settings and account answer as text, with values of the expected types', () => {
+    const rig = createLoginRig();
+    notePage();
+    const view = document.getElementById('settings-view') ?? document.body;
+    showView(rig.app, 'settings');
+    renderSettings(rig.app, normaliseSettings({ settings: { time_zone: 0, media_server_id: '1' }, media_servers: [{ id: '1', title: 'One' }] }));
+    renderAccountInfo(rig.app, { id: 1, balance: 2, subscriptions: [{ title: 'Basic', end_date: '2030-01-01' }] });
+    const allowed = tagsOf(view);
+    fc.assert(
+      fc.property(settingsAnswer.map(wire), account.map(wire), (res, info) => {
+        const record = normaliseSettings(res);
+        for (const [key, value] of Object.entries(record)) {
+          expect(typeof isVisibleSetting(key, value)).toBe('boolean');
+          expect(typeof settingDisplayValue(rig.app.config, record, key, value)).toBe('string');
+          const choices = settingChoices(record, key, ['en', 'ru']);
+          expect(choices === null || choices.every((c) => typeof c === 'string')).toBe(true);
+        }
+        renderSettings(rig.app, record);
+        renderAccountInfo(rig.app, info);
+        expectNoMarkup(view, allowed);
+      }),
+      dom,
     );
   });
 });
