@@ -39,7 +39,7 @@ const FAULTS: Record<Fault, { spec?: Omit<FaultSpec, 'op'>; text: RegExp; direct
 };
 
 /** How the operation is reached. */
-type Scenario = 'first start' | 'login form' | 'automatic login' | 'keep-alive' | 'channel list';
+type Scenario = 'first start' | 'login form' | 'automatic login' | 'keep-alive' | 'channel list' | 'settings screen';
 
 /** What the viewer meets: a text and a retry, a silent step, a renewal. */
 type Outcome =
@@ -54,7 +54,9 @@ type Outcome =
   | 'stream error'
   | 'reconnect and replay'
   | 'saved on this device only'
-  | 'guide error';
+  | 'guide error'
+  | 'settings error'
+  | 'account error';
 
 interface Operation {
   /** Operation name of the demo's fault switches. */
@@ -162,6 +164,21 @@ const OPERATIONS: Operation[] = [
     scenario: 'channel list',
     // Guide requests are not renewed: an ended session reads as any other refusal.
     outcome: () => 'guide error',
+    skip: { 'missing stream address': NO_STREAM },
+  },
+  {
+    op: 'settings',
+    paths: ['/api/client/settings', '/mw/demo-direct/get_settings'],
+    scenario: 'settings screen',
+    // Settings requests are not renewed either.
+    outcome: () => 'settings error',
+    skip: { 'missing stream address': NO_STREAM },
+  },
+  {
+    op: 'accountInfo',
+    paths: ['/api/client/account-info', '/mw/demo-direct/get_account_info'],
+    scenario: 'settings screen',
+    outcome: () => 'account error',
     skip: { 'missing stream address': NO_STREAM },
   },
   {
@@ -331,6 +348,12 @@ test.describe('fault matrix', () => {
           await setFault();
           await page.clock.runFor(300_000);
           if (fault !== 'offline') await expect.poll(() => demo.requests({ op }).length).toBeGreaterThan(asked);
+        } else if (operation.scenario === 'settings screen') {
+          await toHome(page, remote, provider);
+          before = await stored(page);
+          await setFault();
+          await page.locator('#home-settings').focus();
+          await remote.press('enter');
         } else {
           await toChannelList(page, remote, provider);
           before = await stored(page);
@@ -420,6 +443,14 @@ test.describe('fault matrix', () => {
           case 'guide error':
             await expect(page.locator('#epg-list')).toContainText(new RegExp(`EPG error: .*${text.source}`));
             await expect(page.locator('#catalog-view')).toBeVisible();
+            break;
+          case 'settings error':
+            await expect(page.locator('#settings-list')).toContainText(new RegExp(`Settings error: .*${text.source}`));
+            await expect(page.locator('#settings-view')).toBeVisible();
+            break;
+          case 'account error':
+            await expect(page.locator('#account-info')).toContainText(new RegExp(`Account error: .*${text.source}`));
+            await expect(page.locator('#settings-list .setting-row').first()).toBeVisible();
             break;
           case 'saved on this device only':
             await expect(toast).toContainText('Saved on this device only');
