@@ -107,6 +107,57 @@ describe('the built app on Chromium 65', () => {
     await waitFor(page, `document.activeElement === document.querySelectorAll('#channels .channel')[0]`, 'the first channel to have the focus again');
   });
 
+  it('opens the video library with the red key, moves down a row and opens and closes a film', async () => {
+    const titles = `#movies-list .panel-item[data-movie-index]`;
+    const titleAt = (n: number) => `document.querySelectorAll(${JSON.stringify(titles)})[${n}]`;
+    await remote.press('red');
+    await waitShown(page, '#movies-view');
+    await waitFor(page, `__probe.count('#movies-nav .movie-menu-item') === 10`, 'the library menu');
+    expect(await page.evaluate<string>(`document.querySelector('#movies-nav .movie-menu-item').textContent`)).toBe('Back to channels');
+    await waitFor(page, `__probe.count(${JSON.stringify(titles)}) === 10`, 'the first page of films');
+    await waitFor(page, `document.activeElement === ${titleAt(0)}`, 'the first film to have the focus');
+    // The poster grid holds five a row: Down lands on the sixth film.
+    await remote.press('down');
+    await waitFor(page, `document.activeElement === ${titleAt(5)}`, 'Down to move to the second poster row');
+    const title = await page.evaluate<string>(`${titleAt(5)}.querySelector('.item-title').textContent`);
+    await remote.press('enter');
+    await waitShown(page, '#movie-poster-overlay');
+    await waitFor(page, `document.querySelector('#movie-poster-dialog-body h2').textContent === ${JSON.stringify(title)}`, 'the detail to name the film');
+    await waitFocused(page, 'movie-poster-play');
+    await remote.press('back');
+    await waitFor(page, `!__probe.shown('#movie-poster-overlay')`, 'Back to close the detail');
+    await waitFor(page, `document.activeElement === ${titleAt(5)}`, 'the film to have the focus again');
+    await waitShown(page, '#movies-view');
+  });
+
+  it('opens a serial from the menu, lists its seasons and climbs back to it', async () => {
+    const titles = `#movies-list .panel-item[data-movie-index]`;
+    const menuFocus = `document.activeElement && document.activeElement.getAttribute('data-movie-menu')`;
+    // Left from the first column reaches the menu; walk it to Series.
+    await remote.press('left');
+    await waitFor(page, `!!(${menuFocus})`, 'the menu to have the focus');
+    const ids = await page.evaluate<string[]>(`Array.prototype.map.call(document.querySelectorAll('#movies-nav .movie-menu-item'), function (el) { return el.getAttribute('data-movie-menu'); })`);
+    const from = ids.indexOf(await page.evaluate<string>(menuFocus));
+    const to = ids.indexOf('series');
+    for (let i = from; i !== to; i += from < to ? 1 : -1) await remote.press(from < to ? 'down' : 'up');
+    await waitFor(page, `${menuFocus} === 'series'`, 'Series to have the focus');
+    await remote.press('enter');
+    await waitFor(page, `document.querySelector('#movies-nav [data-movie-menu="series"]').classList.contains('active')`, 'Series to be the chosen category');
+    await remote.press('right', 'right');
+    const second = `document.querySelectorAll(${JSON.stringify(titles)})[1]`;
+    await waitFor(page, `document.activeElement === ${second}`, 'the second serial to have the focus');
+    const serialId = await page.evaluate<string>(`${second}.getAttribute('data-movie-id')`);
+    await remote.press('enter');
+    await waitShown(page, '#movie-poster-overlay');
+    await waitFor(page, `document.getElementById('movie-poster-play').textContent === 'Open seasons'`, 'the serial to offer its seasons');
+    await remote.press('enter');
+    const back = `document.querySelector('#movies-list .movie-back-item')`;
+    await waitFor(page, `!!${back} && document.activeElement === ${back} && /Back to series/.test(${back}.textContent)`, 'the seasons with their back tile');
+    expect(await page.evaluate<number>(`__probe.count(${JSON.stringify(titles)})`)).toBeGreaterThan(0);
+    await remote.press('enter');
+    await waitFor(page, `!${back} && document.activeElement && document.activeElement.getAttribute('data-movie-id') === ${JSON.stringify(serialId)}`, 'the back tile to return to the serial');
+  });
+
   it('starts from a file, as the television runtimes open an installed app', async () => {
     const filePage = await browser.newPage();
     const errors: string[] = [];
