@@ -66,7 +66,7 @@ const LAYERS = [
       '^src/settings/(account-panel|settings-list|settings-edit|settings-submit|open-settings|install)\\.ts$',
       '^src/provider/static-labels\\.ts$',
       '^src/epg/(panel|day-picker|load|programme-keys|focus-memory|full-guide|install)\\.ts$',
-      '^src/movies/(poster-frame|movie-rows|movie-detail|library-context|menu-focus|library-list|library-menu|library-search|library-keys|poster-popup|resume-dialog|play-item|favorite-toggle|view-switch|open-library|install)\\.ts$',
+      '^src/movies/(poster-frame|movie-rows|movie-detail|library-context|menu-focus|library-list|library-menu|library-search|library-keys|library-wheel|mobile-panel|poster-popup|resume-dialog|play-item|favorite-toggle|view-switch|open-library|install)\\.ts$',
     ],
   },
   {

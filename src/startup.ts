@@ -30,6 +30,7 @@ import { loadProviderDefaults } from './session/auto-login';
 import { reloadApplication } from './ui/reload';
 import { CATALOG_PAGE_CONTROLS } from './catalog/install';
 import { bindCatalogMouseScroll } from './catalog/wheel';
+import { bindMovieMouseScroll } from './movies/library-wheel';
 import { pressRemoteYellow } from './catalog/favorites-edit';
 import { openMovies, openSettings } from './ui/panels';
 import { openCatalog } from './catalog/open';
@@ -98,6 +99,7 @@ export function start(app: App): void {
   // pointer, gesture and network handling
   bindPlayerMouseControls(app);
   bindCatalogMouseScroll();
+  bindMovieMouseScroll();
   bindSettingsPointer(app);
   bindMobileSwipes(app, (direction) => handleMobileSwipe(app, direction));
   bindMovieLists(app);

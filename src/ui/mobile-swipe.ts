@@ -1,15 +1,21 @@
-// What a swipe does on a narrow or touch layout: the catalog's side panels open and close.
+// What a swipe does on a narrow or touch layout: the catalog's and the library's side panels open and close.
 import type { App } from '../core/app';
 import { closeGroups } from '../catalog/groups';
 import { openCatalogCategories, openCatalogFullEpg } from '../catalog/list';
+import { setMovieMobilePanel } from '../movies/mobile-panel';
 import { collapseEpgLayout } from './catalog-hints';
 import { byId, hasMarker, isHidden } from './dom';
 import { isMobileLayout, type SwipeDirection } from './swipe';
 
-/** True when the swipe acted. Right opens the groups (leaving the full guide first), left the full guide. */
+/**
+ * True when the swipe acted. In the catalog right opens the groups (leaving the full guide first), left the full
+ * guide; in the library right shows the menu, left the detail.
+ */
 export function handleMobileSwipe(app: App, direction: SwipeDirection): boolean {
   if (!isMobileLayout()) return false;
-  if (app.state.screen.currentView !== 'catalog') return false;
+  const view = app.state.screen.currentView;
+  if (view === 'movies') return setMovieMobilePanel(app, direction === 'right' ? 'menu' : 'detail');
+  if (view !== 'catalog') return false;
   if (direction === 'right') {
     if (hasMarker(byId('catalog-shell'), 'epg-expanded')) collapseEpgLayout(app);
     return openCatalogCategories(app);

@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { swipe } from './support/touch';
 import { openChannelList, playRequests } from './support/player-flow';
 
 const rows = (page: Page) => page.locator('#channels .channel');
@@ -22,20 +23,6 @@ test('a first click on a channel row focuses it without playing; the second play
   await expect(page.locator('#player-view')).toBeVisible();
   await expect.poll(() => playRequests(demo).length).toBe(1);
 });
-
-/** One finger from a point to another, moved in steps, held for the given time in all. */
-async function swipe(cdp: CDPSession, from: [number, number], to: [number, number], ms: number): Promise<void> {
-  const point = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(...from) });
-  const steps = 4;
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, ms / steps));
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('swipes on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
