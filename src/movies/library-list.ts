@@ -14,6 +14,7 @@ import { movieBackTile, movieListText, movieRow, ROW } from './movie-rows';
 import { focusAndReveal, focusMenuFromList, focusMovieMenuItem, isMenuEntry } from './menu-focus';
 import { clampPage, localPageRows, pageOfMovie, steppedPage } from './paging';
 import { cancelPosterLoads, loadPostersSoon } from './poster-frame';
+import { movieDetailPanelShown } from './mobile-panel';
 import { localFavoriteList } from './favorites-store';
 import { movieId, type MovieItem } from './record';
 import type { MovieListOptions } from '../api/types';
@@ -74,8 +75,8 @@ export function renderMovieSide(app: App, item: MovieItem | null): void {
   detail.textContent = '';
   const posterMode = app.state.movies.moviePosterMode;
   detail.appendChild(item ? movieDetailBlock(item, favoriteOf(app, item), posterMode) : chooseItemText());
-  // the poster layout does not show the details, so their picture is not fetched there
-  if (!posterMode) loadPostersSoon(detail);
+  // the poster layout does not show the details (but on a phone that swiped them in), so their picture waits
+  if (!posterMode || movieDetailPanelShown()) loadPostersSoon(detail);
   collectFocusables(app);
 }
 

@@ -2,6 +2,7 @@
 import type { App } from '../core/app';
 import { addMarker, byId, hasMarker, removeMarker } from '../ui/dom';
 import { focusAndReveal, menuEntryElements } from './menu-focus';
+import { loadPostersSoon } from './poster-frame';
 
 export type MovieMobilePanel = 'menu' | 'detail';
 
@@ -16,6 +17,9 @@ export function setMovieMobilePanel(app: App, name: MovieMobilePanel): boolean {
   removeMarker(shell, DETAIL_OPEN);
   if (name === 'detail') {
     addMarker(shell, DETAIL_OPEN);
+    // the poster layout leaves the detail picture unfetched until the detail is shown
+    const detail = byId('movies-detail');
+    if (detail) loadPostersSoon(detail);
     return true;
   }
   addMarker(shell, MENU_OPEN);
@@ -23,3 +27,6 @@ export function setMovieMobilePanel(app: App, name: MovieMobilePanel): boolean {
   focusAndReveal(app, entries.find((el) => hasMarker(el, 'active')) || entries[0]);
   return true;
 }
+
+/** True while a narrow layout shows the detail panel, even in the poster layout that otherwise hides it. */
+export const movieDetailPanelShown = (): boolean => hasMarker(byId('movies-shell'), DETAIL_OPEN);

@@ -16,13 +16,20 @@ test.describe('the library on a phone', () => {
     await expect(shell).toHaveClass(/mobile-movies-menu-open/);
     await expect(page.locator('#movies-nav')).toBeVisible();
     await expect(menuEntry(page, 'movies')).toBeFocused();
-    await expect(page.locator('#movies-list')).toBeHidden();
+    // the list stays in sight beside the swiped-in panel, so an entry chosen in the menu shows its titles
+    await expect(page.locator('#movies-list .panel-item').first()).toBeInViewport();
 
     await swipe(cdp, [300, 400], [120, 410], 300);
     await expect(shell).toHaveClass(/mobile-movies-detail-open/);
     await expect(shell).not.toHaveClass(/mobile-movies-menu-open/);
     await expect(page.locator('#movies-detail')).toBeVisible();
     await expect(page.locator('#movies-nav')).toBeHidden();
+    await expect(page.locator('#movies-list .panel-item').first()).toBeInViewport();
+    // the detail's picture is fetched once the detail is shown, even in the poster layout
+    await expect
+      .poll(() => page.locator('#movies-detail .poster-frame img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await page.screenshot({ path: test.info().outputPath('library-detail-390.png') });
   });
 });
 
