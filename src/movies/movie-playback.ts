@@ -1,5 +1,6 @@
 // Playing a title: the parental code, the stream request, the player, the start position and seeking.
 import type { App } from '../core/app';
+import { setPlayingRecord } from '../playback/state';
 import { clearTimer } from '../core/timers';
 import { schedulePreferredPlayerAudioTrack } from '../playback/audio';
 import { isParentalError, isProtectedItem } from '../playback/protection';
@@ -35,22 +36,12 @@ export function playMovieItemAtPosition(app: App, item: MovieItem, startPosition
 
 function setMoviePlaying(app: App, item: MovieItem, code: string): void {
   const p = app.state.playback;
-  p.playingMode = 'movie';
-  p.playingMovie = item;
-  p.playingChannel = null;
-  p.playingArchive = null;
-  p.playerPaused = false;
-  p.playingProtectCode = code;
-  p.audioTrackIndex = 0;
-  p.playingAudioLanguage = preferredAudioLanguage(app);
+  setPlayingRecord(p, { mode: 'movie', movie: item, protectCode: code, audioLanguage: preferredAudioLanguage(app) });
 }
 
 function clearMoviePlaying(app: App): void {
   const p = app.state.playback;
-  p.playingMode = '';
-  p.playingMovie = null;
-  p.playingArchive = null;
-  p.playerPaused = false;
+  setPlayingRecord(p, { mode: '' });
 }
 
 /** The player screen shows at once; the address follows once the session is checked. */

@@ -1,5 +1,6 @@
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
+import { setPlayingRecord } from './state';
 import { idText } from '../catalog/model';
 import { epgBeginText, type EpgItem } from '../epg/items';
 import { featureEnabled } from '../provider/flags';
@@ -102,14 +103,13 @@ export function playArchiveWithCode(
   const captured = (context.epgItems || epg.currentEpgItems).slice();
   const archive = createArchiveRecord({ channel, epgItem: item, protectCode: code, epgItems: captured, epgFocusIndex: focusIndex }, start, Date.now());
   epg.pendingArchiveFocusIndex = -1;
-  p.playingMode = 'archive';
-  p.playingChannel = channel as unknown as Record<string, unknown>;
-  p.playingMovie = null;
-  p.playingArchive = archive;
-  p.playerPaused = false;
-  p.playingProtectCode = code;
-  p.playingAudioLanguage = language;
-  p.audioTrackIndex = 0;
+  setPlayingRecord(p, {
+    mode: 'archive',
+    channel: channel as unknown as Record<string, unknown>,
+    archive,
+    protectCode: code,
+    audioLanguage: language,
+  });
 
   startArchiveProgressTimer(app);
   app.handlers.showArchivePlayer(channel, item);

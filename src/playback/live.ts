@@ -2,7 +2,7 @@
 // network) and screens (player screen, keys, OSD, parental dialog). Flows show the player through slots.
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
-import type { PlaybackState, PlayingRecordCopy } from './state';
+import { setPlayingRecord, type PlaybackState, type PlayingRecordCopy } from './state';
 import { idText } from '../catalog/model';
 import { label } from '../provider/labels';
 import { errorText, sessionExpiredError } from '../session/errors';
@@ -84,14 +84,12 @@ export function playChannelWithCode(
   app.state.screen.lastPlayerView = 'catalog';
   app.state.catalog.lastCatalogFocus = { type: 'channel', channelId: idText(channel.id), uts: null };
 
-  p.playingMode = 'live';
-  p.playingChannel = channel as unknown as Record<string, unknown>;
-  p.playingMovie = null;
-  p.playingArchive = null;
-  p.playerPaused = false;
-  p.playingProtectCode = code;
-  p.playingAudioLanguage = preferredAudioLanguage(app);
-  p.audioTrackIndex = 0;
+  setPlayingRecord(p, {
+    mode: 'live',
+    channel: channel as unknown as Record<string, unknown>,
+    protectCode: code,
+    audioLanguage: preferredAudioLanguage(app),
+  });
   p.pendingLiveChannel = p.playingChannel;
 
   app.handlers.showLivePlayer(channel);

@@ -10,6 +10,7 @@ import {
   programTitle,
 } from '../catalog/model';
 import type { ChannelRecord } from '../catalog/state';
+import { setPlayingRecord } from './state';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { formatClockSeconds, formatTime } from '../ui/clock';
 import {
@@ -277,11 +278,7 @@ export function backToList(app: App, focusChannelId?: unknown): void {
   hidePlayerOsd(app);
   clearPlayerProgressTimer(app);
   if (!valid) {
-    p.playingMode = '';
-    p.playingChannel = null;
-    p.playingMovie = null;
-    p.playingArchive = null;
-    p.playerPaused = false;
+    setPlayingRecord(p, { mode: '' });
     app.player.stop();
   }
   setPlayerTitle(playingTitle(app));

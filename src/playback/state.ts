@@ -43,6 +43,17 @@ export interface PlayingRecordCopy {
   returnView: ScreenState['lastPlayerView'];
 }
 
+/** What a start (or a stop, with mode '') writes into the playing record; pause and audio track start afresh. */
+export interface PlayingRecordStart {
+  mode: PlayingMode;
+  channel?: Record<string, unknown> | null;
+  movie?: Record<string, unknown> | null;
+  archive?: ArchiveRecord | null;
+  protectCode?: string;
+  /** Kept as it is when not given. */
+  audioLanguage?: string;
+}
+
 /** What plays now, and the timers of the player screen. */
 export interface PlaybackState {
   playingMode: PlayingMode;
@@ -98,4 +109,16 @@ export function createPlaybackState(): PlaybackState {
     pendingLiveChannel: null,
     playingBeforeStart: null,
   };
+}
+
+/** Sets the playing record for a new start, or empties it (mode ''). */
+export function setPlayingRecord(p: PlaybackState, start: PlayingRecordStart): void {
+  p.playingMode = start.mode;
+  p.playingChannel = start.channel || null;
+  p.playingMovie = start.movie || null;
+  p.playingArchive = start.archive || null;
+  p.playerPaused = false;
+  p.audioTrackIndex = 0;
+  p.playingProtectCode = start.protectCode || '';
+  if (start.audioLanguage !== undefined) p.playingAudioLanguage = start.audioLanguage;
 }
