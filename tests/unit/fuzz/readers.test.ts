@@ -20,6 +20,25 @@ import { currentNextEpgItems } from '../../../src/epg/now-next';
 import { renderEpg } from '../../../src/epg/panel';
 import { applyProviderConfig, demoCredentialsLine, extraCategoryEntry } from '../../../src/provider/apply';
 import { resolveIcon } from '../../../src/provider/icons';
+import { genreFiltersOf, normalizeFilterGroup } from '../../../src/movies/filters';
+import { firstArray } from '../../../src/movies/first-array';
+import { movieAnswerError, movieListItems, movieResultCount } from '../../../src/movies/list-answer';
+import { fillPosterPopupBody, movieDetailBlock } from '../../../src/movies/movie-detail';
+import { movieRow } from '../../../src/movies/movie-rows';
+import { recognizeMovieTypes } from '../../../src/movies/movie-types';
+import {
+  collectionChildCount,
+  hasChildrenFlag,
+  movieGenre,
+  movieId,
+  movieMeta,
+  moviePosterUrl,
+  movieRowLine,
+  movieTitle,
+  providerFavoriteFlag,
+  seasonCount,
+  serialChildCount,
+} from '../../../src/movies/record';
 import { providerRecord } from '../../../src/provider/lookup';
 import { parseLanguagePack } from '../../../src/provider/packs';
 import { apiErrorText, hasApiError, isTemporaryApiError, sessionExpiredError } from '../../../src/session/errors';
@@ -31,7 +50,7 @@ import { renderSettings } from '../../../src/settings/settings-list';
 import { showView } from '../../../src/ui/views';
 import { createCatalogRig } from '../../fakes/catalog-app';
 import { createLoginRig } from '../../fakes/login-app';
-import { anyJson, HOSTILE_TEXTS, looseRecord, nestedText, RUNS, wire } from './arbitraries';
+import { anyJson, HOSTILE_TEXTS, looseRecord, looseScalar, nestedText, RUNS, wire } from './arbitraries';
 
 const pure = { numRuns: RUNS.pure };
 const dom = { numRuns: RUNS.dom };
@@ -378,6 +397,116 @@ describe('settings screen', () => {
   });
 });
 
+// --- video library
+
+const movie = looseRecord([
+  'id', 'title', 'name', 'user_title', 'original_title', 'pic', 'pic_small', 'poster', 'cover', 'image', 'year', 'country', 'genre',
+  'category', 'duration', 'description', 'time', 'age', 'items', 'movies', 'count', 'child_count', 'seasons', 'episodes', 'has_children',
+  'is_folder', 'is_favorite',
+]);
+const movieList = fc.oneof({ weight: 4, arbitrary: fc.array(fc.oneof({ weight: 5, arbitrary: movie }, { weight: 1, arbitrary: anyJson }), { maxLength: 6 }) }, { weight: 1, arbitrary: anyJson });
+const movieListAnswer = fc.oneof(
+  { weight: 4, arbitrary: looseRecord(['count', 'error'], { options: fc.oneof(looseRecord(['count', 'page']), anyJson), movies: movieList, items: movieList }) },
+  { weight: 1, arbitrary: looseRecord([], { groups: fc.oneof(looseRecord([], { items: movieList }), movieList) }) },
+  { weight: 1, arbitrary: movieList },
+  { weight: 1, arbitrary: anyJson },
+);
+const typeItem = looseRecord(['id', 'alias', 'title', 'name', 'title_en', 'title_ru', 'type_en', 'type_ru', 'type']);
+const typesAnswer = fc.oneof(
+  { weight: 3, arbitrary: looseRecord([], { groups: fc.oneof(looseRecord([], { type: fc.oneof(fc.array(typeItem, { maxLength: 6 }), anyJson) }), anyJson) }) },
+  { weight: 2, arbitrary: fc.array(fc.oneof(typeItem, anyJson), { maxLength: 6 }) },
+  { weight: 1, arbitrary: anyJson },
+);
+const genreItem = fc.oneof(looseRecord(['id', 'value', 'title', 'name']), looseScalar);
+const genresAnswer = fc.oneof(
+  { weight: 3, arbitrary: looseRecord([], { groups: fc.oneof(fc.array(genreItem, { maxLength: 6 }), fc.dictionary(fc.string({ maxLength: 6 }), genreItem, { maxKeys: 4 }), anyJson) }) },
+  { weight: 1, arbitrary: fc.dictionary(fc.string({ maxLength: 6 }), genreItem, { maxKeys: 4 }) },
+  { weight: 1, arbitrary: anyJson },
+);
+
+const isCount = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
+
+describe('library answers', () => {
+  it('list answers read into records, a whole count never below the items and a text or null error', () => {
+    fc.assert(
+      fc.property(movieListAnswer.map(wire), fc.nat(50), (res, fallback) => {
+        expect(Array.isArray(firstArray(res))).toBe(true);
+        const items = movieListItems(res);
+        for (const item of items) expect(item !== null && typeof item === 'object' && !Array.isArray(item)).toBe(true);
+        const count = movieResultCount(res, fallback);
+        expect(Number.isInteger(count) && count >= fallback).toBe(true);
+        const error = movieAnswerError(res);
+        expect(error === null || typeof error === 'string').toBe(true);
+      }),
+      pure,
+    );
+  });
+
+  it('movie records give texts, finite counts and flags, and posters only of shown schemes', () => {
+    fc.assert(
+      fc.property(movie.map(wire), (item) => {
+        const texts = [movieId(item), movieTitle(item), movieGenre(item), movieMeta(item), movieRowLine(item), moviePosterUrl(item)];
+        for (const text of texts) expect(typeof text).toBe('string');
+        expect(movieTitle(item)).not.toBe('');
+        expect(moviePosterUrl(item)).not.toMatch(/^\s*(javascript|data|vbscript):/i);
+        for (const n of [collectionChildCount(item), serialChildCount(item), seasonCount(item)]) expect(isCount(n)).toBe(true);
+        expect([typeof hasChildrenFlag(item), typeof providerFavoriteFlag(item)]).toEqual(['boolean', 'boolean']);
+      }),
+      pure,
+    );
+  });
+
+  it('type answers keep every built-in kind and give text ids', () => {
+    fc.assert(
+      fc.property(typesAnswer.map(wire), (res) => {
+        const types = recognizeMovieTypes(res);
+        for (const kind of ['movie', 'serial', 'collection']) expect(typeof types[kind as keyof typeof types]).toBe('string');
+        for (const id of Object.values(types)) expect(typeof id === 'string' && id !== '').toBe(true);
+      }),
+      pure,
+    );
+  });
+
+  it('genre answers give a filter list that starts with All, with text ids and titles', () => {
+    fc.assert(
+      fc.property(genresAnswer.map(wire), (res) => {
+        for (const entries of [genreFiltersOf(res), normalizeFilterGroup(res)]) {
+          expect(entries[0].id).toBe('0');
+          for (const e of entries) expect([typeof e.id, typeof e.title, e.id !== '']).toEqual(['string', 'string', true]);
+        }
+      }),
+      pure,
+    );
+  });
+
+  it('rows, the detail panel and the poster popup draw any record as text', () => {
+    notePage();
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    const benign = { id: 1, title: 'T', poster: 'https://x/p.jpg', year: 2020, country: 'C', genre: 'G', duration: '9', time: '1h', age: '12', description: 'D' };
+    const popup = document.createElement('div');
+    const drawAll = (item: Record<string, unknown>) => {
+      box.textContent = '';
+      for (const poster of [false, true]) {
+        box.appendChild(movieRow(item, 0, poster, poster));
+        box.appendChild(movieDetailBlock(item, poster, poster));
+      }
+      fillPosterPopupBody(popup, item);
+      box.appendChild(popup);
+    };
+    drawAll(benign);
+    const allowed = tagsOf(box);
+    fc.assert(
+      fc.property(movie.map(wire), (item) => {
+        drawAll(item as Record<string, unknown>);
+        expectNoMarkup(box, allowed);
+      }),
+      dom,
+    );
+    box.remove();
+  });
+});
+
 describe('answers nested 5000 deep', () => {
   it.each(['list', 'object'] as const)('in %s form pass through every reader', (kind) => {
     const text = nestedText(5000, kind);
@@ -397,6 +526,10 @@ describe('answers nested 5000 deep', () => {
       sessionExpiredError(answer);
       favoriteIds(answer);
       normaliseSettings(answer);
+      movieListItems(answer);
+      movieResultCount(answer, 0);
+      recognizeMovieTypes(answer);
+      genreFiltersOf(answer);
     }
   });
 });
