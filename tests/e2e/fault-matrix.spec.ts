@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultSpec } from '../../demo/faults';
 import { expect, test } from './support/fixtures';
+import { titleRows } from './support/library-flow';
 import { loginThroughUi } from './support/login-flow';
 import type { Remote } from './support/remote';
 
@@ -39,7 +40,7 @@ const FAULTS: Record<Fault, { spec?: Omit<FaultSpec, 'op'>; text: RegExp; direct
 };
 
 /** How the operation is reached. */
-type Scenario = 'first start' | 'login form' | 'automatic login' | 'keep-alive' | 'channel list' | 'settings screen';
+type Scenario = 'first start' | 'login form' | 'automatic login' | 'keep-alive' | 'channel list' | 'settings screen' | 'video library';
 
 /** What the viewer meets: a text and a retry, a silent step, a renewal. */
 type Outcome =
@@ -56,7 +57,9 @@ type Outcome =
   | 'saved on this device only'
   | 'guide error'
   | 'settings error'
-  | 'account error';
+  | 'account error'
+  | 'library list error'
+  | 'movie error';
 
 interface Operation {
   /** Operation name of the demo's fault switches. */
@@ -188,6 +191,22 @@ const OPERATIONS: Operation[] = [
     // A refusal in the answer leaves the provider unchanged, as a lost request does.
     outcome: () => 'saved on this device only',
     skip: { 'missing stream address': NO_STREAM },
+  },
+  {
+    op: 'movies',
+    paths: ['/api/client/movies', '/mw/demo-direct/get_list_movie'],
+    scenario: 'video library',
+    outcome: () => 'library list error',
+    skip: { 'missing stream address': NO_STREAM },
+  },
+  {
+    op: 'moviePlay',
+    paths: ['/api/client/movie-play', '/mw/demo-direct/get_url_movie'],
+    scenario: 'video library',
+    // Neither library request is renewed: an ended session reads as any other refusal.
+    outcome: () => 'movie error',
+    skip: {},
+    text: { 'missing stream address': /No movie URL returned/ },
   },
 ];
 
@@ -354,6 +373,23 @@ test.describe('fault matrix', () => {
           await setFault();
           await page.locator('#home-settings').focus();
           await remote.press('enter');
+        } else if (operation.scenario === 'video library') {
+          await toHome(page, remote, provider);
+          const openLibrary = async () => {
+            await page.locator('#home-movies').focus();
+            await remote.press('enter');
+            await expect(page.locator('#movies-view')).toBeVisible();
+          };
+          if (operation.op === 'moviePlay') {
+            await openLibrary();
+            await expect(titleRows(page).first()).toBeFocused();
+            await remote.press('enter');
+            await expect(page.locator('#movie-poster-play')).toBeFocused();
+          }
+          before = await stored(page);
+          await setFault();
+          if (operation.op === 'moviePlay') await remote.press('enter');
+          else await openLibrary();
         } else {
           await toChannelList(page, remote, provider);
           before = await stored(page);
@@ -451,6 +487,14 @@ test.describe('fault matrix', () => {
           case 'account error':
             await expect(page.locator('#account-info')).toContainText(new RegExp(`Account error: .*${text.source}`));
             await expect(page.locator('#settings-list .setting-row').first()).toBeVisible();
+            break;
+          case 'library list error':
+            await expect(page.locator('#movies-list')).toContainText(new RegExp(`Videoteka error: .*${text.source}`));
+            await expect(page.locator('#movies-view')).toBeVisible();
+            break;
+          case 'movie error':
+            await expect(toast).toContainText(new RegExp(`Movie error: .*${text.source}`));
+            await expect(page.locator('#movies-view')).toBeVisible();
             break;
           case 'saved on this device only':
             await expect(toast).toContainText('Saved on this device only');
