@@ -38,6 +38,7 @@ import {
   providerFavoriteFlag,
   seasonCount,
   serialChildCount,
+  type MovieItem,
 } from '../../../src/movies/record';
 import { providerRecord } from '../../../src/provider/lookup';
 import { parseLanguagePack } from '../../../src/provider/packs';
@@ -424,6 +425,9 @@ const genresAnswer = fc.oneof(
   { weight: 1, arbitrary: anyJson },
 );
 
+// A record stays a record on the wire.
+const movieOnWire = movie.map((m) => wire(m) as MovieItem);
+
 const isCount = (n: unknown) => typeof n === 'number' && Number.isFinite(n);
 
 describe('library answers', () => {
@@ -444,7 +448,7 @@ describe('library answers', () => {
 
   it('movie records give texts, finite counts and flags, and posters only of shown schemes', () => {
     fc.assert(
-      fc.property(movie.map(wire), (item) => {
+      fc.property(movieOnWire, (item) => {
         const texts = [movieId(item), movieTitle(item), movieGenre(item), movieMeta(item), movieRowLine(item), moviePosterUrl(item)];
         for (const text of texts) expect(typeof text).toBe('string');
         expect(movieTitle(item)).not.toBe('');
@@ -485,7 +489,7 @@ describe('library answers', () => {
     document.body.appendChild(box);
     const benign = { id: 1, title: 'T', poster: 'https://x/p.jpg', year: 2020, country: 'C', genre: 'G', duration: '9', time: '1h', age: '12', description: 'D' };
     const popup = document.createElement('div');
-    const drawAll = (item: Record<string, unknown>) => {
+    const drawAll = (item: MovieItem) => {
       box.textContent = '';
       for (const poster of [false, true]) {
         box.appendChild(movieRow(item, 0, poster, poster));
@@ -497,8 +501,8 @@ describe('library answers', () => {
     drawAll(benign);
     const allowed = tagsOf(box);
     fc.assert(
-      fc.property(movie.map(wire), (item) => {
-        drawAll(item as Record<string, unknown>);
+      fc.property(movieOnWire, (item) => {
+        drawAll(item);
         expectNoMarkup(box, allowed);
       }),
       dom,
