@@ -1,4 +1,5 @@
 import type { App } from '../core/app';
+import { settleAfterDelays } from '../core/settle';
 import { collapseEpgLayout } from '../ui/catalog-hints';
 import { showView } from '../ui/views';
 import { closeGroups } from './groups';
@@ -24,5 +25,5 @@ export function openCatalog(app: App): void {
   closeGroups(app);
   c.lastCatalogFocus = remembered;
   restoreCatalogFocus(app);
-  setTimeout(() => ensureCatalogEpgLoaded(app), EPG_CHECK_DELAY_MS);
+  settleAfterDelays('catalog-guide-check', () => ensureCatalogEpgLoaded(app), [EPG_CHECK_DELAY_MS]);
 }

@@ -15,37 +15,43 @@ function cancel(kind: string): void {
   pending.delete(kind);
 }
 
-/** Runs `run` after the next two paints and again after each delay, replacing any pending run of `kind`. */
-export function settleAfterPaints(kind: string, run: () => void, delays: readonly number[]): void {
+function schedule(kind: string, run: () => void, delays: readonly number[], afterPaints: boolean): void {
   cancel(kind);
   const entry: Pending = { frame: null, timers: [] };
   pending.set(kind, entry);
-  const finish = (timer?: ReturnType<typeof setTimeout>): void => {
-    if (timer !== undefined) entry.timers = entry.timers.filter((t) => t !== timer);
+  const settled = (): void => {
     if (entry.frame === null && entry.timers.length === 0 && pending.get(kind) === entry) pending.delete(kind);
   };
-  if (typeof requestAnimationFrame === 'function') {
-    entry.frame = requestAnimationFrame(() => {
-      entry.frame = requestAnimationFrame(() => {
-        entry.frame = null;
-        finish();
-        run();
-      });
-    });
-  } else {
+  const later = (ms: number): void => {
     const timer = setTimeout(() => {
-      finish(timer);
-      run();
-    }, 0);
-    entry.timers.push(timer);
-  }
-  for (const ms of delays) {
-    const timer = setTimeout(() => {
-      finish(timer);
+      entry.timers = entry.timers.filter((t) => t !== timer);
+      settled();
       run();
     }, ms);
     entry.timers.push(timer);
+  };
+  if (afterPaints && typeof requestAnimationFrame === 'function') {
+    entry.frame = requestAnimationFrame(() => {
+      entry.frame = requestAnimationFrame(() => {
+        entry.frame = null;
+        settled();
+        run();
+      });
+    });
+  } else if (afterPaints) {
+    later(0);
   }
+  delays.forEach(later);
+}
+
+/** Runs `run` after the next two paints and again after each delay, replacing any pending run of `kind`. */
+export function settleAfterPaints(kind: string, run: () => void, delays: readonly number[]): void {
+  schedule(kind, run, delays, true);
+}
+
+/** Runs `run` after each delay only, replacing any pending run of `kind`. */
+export function settleAfterDelays(kind: string, run: () => void, delays: readonly number[]): void {
+  schedule(kind, run, delays, false);
 }
 
 /** Cancels every pending settling step. */

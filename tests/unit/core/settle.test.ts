@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelSettleSteps, settleAfterPaints } from '../../../src/core/settle';
+import { cancelSettleSteps, settleAfterDelays, settleAfterPaints } from '../../../src/core/settle';
 
 describe('settling steps', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -32,5 +32,20 @@ describe('settling steps', () => {
     vi.advanceTimersByTime(500);
     expect(run).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('delayed checks', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('run only after their delays, once per pending check', () => {
+    const run = vi.fn();
+    settleAfterDelays('check', run, [120]);
+    settleAfterDelays('check', run, [120]);
+    vi.advanceTimersByTime(119);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
