@@ -1,5 +1,4 @@
 import type { App } from '../core/app';
-import { answerErrorText } from '../api/envelope';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { byId, hasMarker, setText } from '../ui/dom';
@@ -9,6 +8,7 @@ import {
   isFavoriteChannel,
   saveStoredChannelFavorite,
   saveStoredChannelFavoriteOrder,
+  sendFavoriteToProvider,
   syncFavoriteChannelOrder,
 } from './favorites';
 import { CHANNEL_ROW } from './channels';
@@ -32,24 +32,6 @@ function focusedChannelRowId(app: App): string | null {
   return active.getAttribute('data-id') || '';
 }
 
-function tellProvider(app: App, id: string, on: boolean): void {
-  const localOnly = (): void => showToast(app, label(app.config, 'favorite_local_only', 'Saved on this device only'));
-  let request: Promise<unknown>;
-  try {
-    request = app.api.toggleFavorite(app.state.session.sid, 'tv', id, on);
-  } catch {
-    localOnly();
-    return;
-  }
-  request.then(
-    // A refusal in the answer leaves the provider unchanged just as a lost request does.
-    (res) => {
-      if (answerErrorText(res) !== null) localOnly();
-    },
-    localOnly,
-  );
-}
-
 /** Flips one channel's favourite: memory, order, device store, redraw, then the provider. */
 export function toggleChannelFavorite(app: App, id: unknown): void {
   const key = idText(id);
@@ -69,7 +51,7 @@ export function toggleChannelFavorite(app: App, id: unknown): void {
   renderCatalogFromSource(app);
   restoreCatalogFocus(app);
   updateFavoriteButtonLabel(app);
-  tellProvider(app, key, on);
+  sendFavoriteToProvider(app, 'tv', key, on);
 }
 
 /** The yellow key, the F key and the yellow button; true when something was toggled. */

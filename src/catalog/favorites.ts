@@ -1,7 +1,9 @@
 import type { App } from '../core/app';
 import { providerKey } from '../core/store';
 import { featureEnabled } from '../provider/flags';
+import { answerErrorText } from '../api/envelope';
 import { label } from '../provider/labels';
+import { showToast } from '../ui/toast';
 import { firstSet, idText, isRecord, isSet, makeGroupId } from './model';
 import type { ServiceRecord } from './state';
 
@@ -148,4 +150,22 @@ export function groupsWithFavorites(app: App, groups: ServiceRecord[]): ServiceR
   if (!featureEnabled(app.config, 'favorites')) return groups;
   const map = app.state.catalog.favoriteChannelMap;
   return addFavoritesGroup(app, applyFavoriteFlags(groups, map), map);
+}
+
+/**
+ * Sends a favourite to the provider; the device already holds it. A refusal in the answer leaves the provider
+ * unchanged just as a lost request does, so both say the choice is kept on this device only.
+ */
+export function sendFavoriteToProvider(app: App, kind: 'tv' | 'movie', id: string, on: boolean): void {
+  const localOnly = (): void => showToast(app, label(app.config, 'favorite_local_only', 'Saved on this device only'));
+  let request: Promise<unknown>;
+  try {
+    request = app.api.toggleFavorite(app.state.session.sid, kind, id, on);
+  } catch {
+    localOnly();
+    return;
+  }
+  request.then((res) => {
+    if (answerErrorText(res) !== null) localOnly();
+  }, localOnly);
 }

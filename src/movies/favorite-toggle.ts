@@ -1,6 +1,6 @@
 // The yellow key in the library: a title's favourite, on the device at once and at the provider after.
 import type { App } from '../core/app';
-import { answerErrorText } from '../api/envelope';
+import { sendFavoriteToProvider } from '../catalog/favorites';
 import { updateFavoriteButtonLabel } from '../catalog/favorites-edit';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -9,21 +9,6 @@ import { setMovieFavorite } from './favorites-store';
 import { favoriteOf } from './library-context';
 import { isMovieListRow, movieIndexById, movieOfRow, redrawMovieList, restoreMovieFocus } from './library-list';
 import { movieId } from './record';
-
-/** A refusal in the answer leaves the provider unchanged, just as a lost request does. */
-function tellProvider(app: App, id: string, on: boolean): void {
-  const localOnly = (): void => showToast(app, label(app.config, 'favorite_local_only', 'Saved on this device only'));
-  let request: Promise<unknown>;
-  try {
-    request = app.api.toggleFavorite(app.state.session.sid, 'movie', id, on);
-  } catch {
-    localOnly();
-    return;
-  }
-  request.then((res) => {
-    if (answerErrorText(res) !== null) localOnly();
-  }, localOnly);
-}
 
 /** Flips the favourite of the item at that index of the list; nothing without an id or the feature. */
 export function toggleMovieFavorite(app: App, index: number): boolean {
@@ -38,7 +23,7 @@ export function toggleMovieFavorite(app: App, index: number): boolean {
   app.state.movies.lastMovieFocusId = id;
   restoreMovieFocus(app);
   updateFavoriteButtonLabel(app);
-  tellProvider(app, id, on);
+  sendFavoriteToProvider(app, 'movie', id, on);
   return true;
 }
 
