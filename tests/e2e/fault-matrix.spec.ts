@@ -341,6 +341,8 @@ test.describe('fault matrix', () => {
         const passTimeOut = async () => {
           if (fault !== 'time-out') return;
           await expect.poll(() => demo.requests({ op }).length).toBeGreaterThan(asked);
+          // A request the viewer never waits for: let the rest of the flow finish first, or the jump would time out its requests too.
+          if (operation.op === 'usageEvent') await expect(page.locator('#home-view')).toBeVisible();
           await page.clock.runFor(15_500);
         };
 
