@@ -5,6 +5,7 @@ import { label } from '../provider/labels';
 import { availableInterfaceLanguages } from '../provider/langs';
 import { errorText } from '../session/errors';
 import { byId, setText } from '../ui/dom';
+import { collectFocusables, focusElement } from '../ui/focus';
 import { reloadApplication } from '../ui/reload';
 import { clearStagedSettings, planSettingsSave, RELOAD_AFTER_SAVE_MS } from './staging';
 
@@ -37,6 +38,11 @@ export async function submitSettings(app: App): Promise<void> {
   } catch (err) {
     setText(button, label(app.config, 'error', 'Error'));
     setText(byId('settings-list'), label(app.config, 'settings_save_error', 'Settings save error: ') + errorText(err));
+    // The rows are gone: the arrows move between the buttons that are left, from Submit.
+    if (app.state.screen.currentView === 'settings') {
+      collectFocusables(app);
+      focusElement(app, button);
+    }
   } finally {
     settings.settingsSaving = false;
   }

@@ -40,7 +40,15 @@ const FAULTS: Record<Fault, { spec?: Omit<FaultSpec, 'op'>; text: RegExp; direct
 };
 
 /** How the operation is reached. */
-type Scenario = 'first start' | 'login form' | 'automatic login' | 'keep-alive' | 'channel list' | 'settings screen' | 'video library';
+type Scenario =
+  | 'first start'
+  | 'login form'
+  | 'automatic login'
+  | 'keep-alive'
+  | 'channel list'
+  | 'settings screen'
+  | 'settings submit'
+  | 'video library';
 
 /** What the viewer meets: a text and a retry, a silent step, a renewal. */
 type Outcome =
@@ -57,8 +65,10 @@ type Outcome =
   | 'saved on this device only'
   | 'guide error'
   | 'settings error'
+  | 'settings save error'
   | 'account error'
   | 'library list error'
+  | 'library without filters'
   | 'movie error';
 
 interface Operation {
@@ -185,6 +195,13 @@ const OPERATIONS: Operation[] = [
     skip: { 'missing stream address': NO_STREAM },
   },
   {
+    op: 'saveSettings',
+    paths: ['/api/client/save-settings', '/mw/demo-direct/set'],
+    scenario: 'settings submit',
+    outcome: () => 'settings save error',
+    skip: { 'missing stream address': NO_STREAM },
+  },
+  {
     op: 'toggleFavorite',
     paths: ['/api/client/favorite', '/mw/demo-direct/set_favorites_tv'],
     scenario: 'channel list',
@@ -197,6 +214,27 @@ const OPERATIONS: Operation[] = [
     paths: ['/api/client/movies', '/mw/demo-direct/get_list_movie'],
     scenario: 'video library',
     outcome: () => 'library list error',
+    skip: { 'missing stream address': NO_STREAM },
+  },
+  {
+    op: 'toggleFavorite',
+    paths: ['/api/client/favorite', '/mw/demo-direct/set_favorites_movie'],
+    scenario: 'video library',
+    outcome: () => 'saved on this device only',
+    skip: { 'missing stream address': NO_STREAM },
+  },
+  {
+    op: 'movieTypes',
+    paths: ['/api/client/movie-types', '/mw/demo-direct/get_type_movie'],
+    scenario: 'video library',
+    outcome: () => 'library without filters',
+    skip: { 'missing stream address': NO_STREAM },
+  },
+  {
+    op: 'movieGenres',
+    paths: ['/api/client/movie-genres', '/mw/demo-direct/get_genre_movie'],
+    scenario: 'video library',
+    outcome: () => 'library without filters',
     skip: { 'missing stream address': NO_STREAM },
   },
   {
@@ -375,6 +413,16 @@ test.describe('fault matrix', () => {
           await setFault();
           await page.locator('#home-settings').focus();
           await remote.press('enter');
+        } else if (operation.scenario === 'settings submit') {
+          await toHome(page, remote, provider);
+          await page.locator('#home-settings').focus();
+          await remote.press('enter');
+          await expect(page.locator('#settings-list .setting-row[data-setting-key="time_zone"]')).toBeFocused();
+          await remote.press('left');
+          await page.locator('#settings-submit').focus();
+          before = await stored(page);
+          await setFault();
+          await remote.press('enter');
         } else if (operation.scenario === 'video library') {
           await toHome(page, remote, provider);
           const openLibrary = async () => {
@@ -387,10 +435,14 @@ test.describe('fault matrix', () => {
             await expect(titleRows(page).first()).toBeFocused();
             await remote.press('enter');
             await expect(page.locator('#movie-poster-play')).toBeFocused();
+          } else if (operation.op === 'toggleFavorite') {
+            await openLibrary();
+            await expect(titleRows(page).first()).toBeFocused();
           }
           before = await stored(page);
           await setFault();
           if (operation.op === 'moviePlay') await remote.press('enter');
+          else if (operation.op === 'toggleFavorite') await remote.press('yellow');
           else await openLibrary();
         } else {
           await toChannelList(page, remote, provider);
@@ -486,6 +538,14 @@ test.describe('fault matrix', () => {
             await expect(page.locator('#settings-list')).toContainText(new RegExp(`Settings error: .*${text.source}`));
             await expect(page.locator('#settings-view')).toBeVisible();
             break;
+          case 'settings save error': {
+            await expect(page.locator('#settings-submit')).toHaveText('Error');
+            await expect(page.locator('#settings-list')).toContainText(new RegExp(`Settings save error: .*${text.source}`));
+            // The staged change waits for the next Submit.
+            const staged = await page.evaluate(() => (window as unknown as { VeltoApp: { state: { settings: { pendingSettings: unknown } } } }).VeltoApp.state.settings.pendingSettings);
+            expect(staged).toEqual({ time_zone: '-60' });
+            break;
+          }
           case 'account error':
             await expect(page.locator('#account-info')).toContainText(new RegExp(`Account error: .*${text.source}`));
             await expect(page.locator('#settings-list .setting-row').first()).toBeVisible();
@@ -494,14 +554,23 @@ test.describe('fault matrix', () => {
             await expect(page.locator('#movies-list')).toContainText(new RegExp(`Videoteka error: .*${text.source}`));
             await expect(page.locator('#movies-view')).toBeVisible();
             break;
+          case 'library without filters':
+            // The menu is drawn from what it holds and the first page comes unfiltered.
+            await expect(page.locator('#movies-view')).toBeVisible();
+            await expect(titleRows(page).first()).toBeVisible();
+            await expect(toast).not.toContainText(/error/i);
+            expect(demo.requests({ op: 'movies' }).length).toBeGreaterThan(0);
+            break;
           case 'movie error':
             await expect(toast).toContainText(new RegExp(`Movie error: .*${text.source}`));
             await expect(page.locator('#movies-view')).toBeVisible();
             break;
-          case 'saved on this device only':
+          case 'saved on this device only': {
             await expect(toast).toContainText('Saved on this device only');
-            await expect(page.locator('#channels .channel[data-id="1"] .favorite-star')).toHaveText('★');
+            const marked = operation.scenario === 'video library' ? titleRows(page).first() : page.locator('#channels .channel[data-id="1"]');
+            await expect(marked.locator('.favorite-star')).toHaveText('★');
             break;
+          }
         }
         await clearFault();
 

@@ -123,6 +123,12 @@ test.describe('settings screen', () => {
     const staged = await page.evaluate(() => (window as unknown as { VeltoApp: { state: { settings: { pendingSettings: unknown } } } }).VeltoApp.state.settings.pendingSettings);
     expect(staged).toEqual({ time_zone: '-60' });
     await expect(page.locator('#settings-view')).toBeVisible();
+    // The arrows still move between the buttons that are left.
+    await expect(submit(page)).toBeFocused();
+    await remote.press('down');
+    await expect(page.locator('#settings-back')).toBeFocused();
+    await remote.press('up');
+    await expect(submit(page)).toBeFocused();
     await remote.press('enter');
     await expect(submit(page)).toHaveText('Saved. Reloading...');
   });
