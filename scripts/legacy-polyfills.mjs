@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 // Runtime polyfills of the build: only what the app's own code uses and Chromium 56 (the oldest TV engine
 // we ship to) lacks. Usage detection would ship ~75 KB of core-js for array, iterator and typed-array
 // methods the app never calls; this list is kept by hand instead, and check-syntax.mjs fails the build
@@ -8,15 +10,18 @@
 // URLSearchParams, fetch, TextEncoder, crypto.getRandomValues, indexedDB. Array.prototype.sort is only
 // stable from Chromium 70, so the app's one sort breaks its ties itself.
 
-/** core-js modules shipped in the legacy polyfills script, each with the reason it is needed. */
+// A one-line shim of our own where core-js would bring its whole internals (~5 KB gzip for globalThis alone).
+const GLOBAL_THIS = fileURLToPath(new URL('./polyfills/global-this.js', import.meta.url));
+
+/** Modules shipped in the legacy polyfills script (core-js names or our own shims), each with the reason it is needed. */
 export const LEGACY_POLYFILLS = [
   // Chromium 71: the host-object lookups (AndroidApp, AndroidPlayer, tizen) default to it.
-  'core-js/modules/es.global-this.js',
+  GLOBAL_THIS,
 ];
 
 /** Built-ins newer than Chromium 56 that a polyfill could bring, how to spot them in built code, and the first Chromium with them. */
 export const NEWER_BUILT_INS = [
-  { name: 'globalThis', since: 71, pattern: /\bglobalThis\b/, polyfill: 'core-js/modules/es.global-this.js' },
+  { name: 'globalThis', since: 71, pattern: /\bglobalThis\b/, polyfill: GLOBAL_THIS },
   { name: 'String.prototype.padStart / padEnd', since: 57, pattern: /\.pad(?:Start|End)\(/ },
   { name: 'Promise.prototype.finally', since: 63, pattern: /\.finally\(/ },
   { name: 'String.prototype.trimStart / trimEnd', since: 66, pattern: /\.trim(?:Start|End|Left|Right)\(/ },
