@@ -15,6 +15,11 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 const outDir = resolve(__dirname, 'dist');
 
+const screenChunkName = (entry: string | null): string | null => {
+  const match = entry && /[\\/]src[\\/]([a-z-]+)[\\/]install\.ts$/.exec(entry);
+  return match ? match[1] : null;
+};
+
 export default defineConfig({
   root: srcDir,
   base: './',
@@ -31,6 +36,11 @@ export default defineConfig({
     // One style sheet linked from the page, fetched beside the scripts instead of inside them.
     cssCodeSplit: false,
     sourcemap: false,
+    terserOptions: { compress: { passes: 3 } },
+    rollupOptions: {
+      // A screen split off into its own chunk (src/<screen>/install.ts) is named after its folder: movies, settings.
+      output: { chunkFileNames: (chunk) => `assets/${screenChunkName(chunk.facadeModuleId) ?? '[name]'}-[hash].js` },
+    },
   },
   plugins: [
     {
@@ -45,6 +55,8 @@ export default defineConfig({
       modernPolyfills: false,
       polyfills: false,
       additionalLegacyPolyfills: LEGACY_POLYFILLS,
+      // The app never meets document.all, so `a?.b` and `a ?? b` lower to the short null test.
+      assumptions: { noDocumentAll: true },
     }),
     {
       // The legacy plugin leaves writing assets to the modern build; with no modern build the legacy output

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { distDir, hlsChunk, startupFiles } from './support/dist-files';
+import { distDir, lazyChunks, startupFiles } from './support/dist-files';
 import { printAgainst } from './support/stats';
 
 /** The most JS the first screen may cost, gzipped, hls.js excluded. */
@@ -27,4 +27,14 @@ for (const file of styles) {
 }
 printAgainst('payload: JS before the provider screen', js, JS_BUDGET_KB, 'KB gzip');
 console.log(`payload: CSS files ${styles.length ? css.toFixed(1) + ' KB gzip' : 'none (styles travel inside the JS)'}`);
-console.log(`payload: hls.js chunk (first HLS start) ${gzipKb(hlsChunk()).toFixed(1)} KB gzip`);
+
+// When the app fetches each chunk it loads later, by the chunk's name.
+const FETCHED_WHEN: [RegExp, string][] = [
+  [/^assets\/hls-legacy-/, 'hls.js: first HLS start'],
+  [/^assets\/movies-legacy-/, 'library: start page idle after login, else first open'],
+  [/^assets\/settings-legacy-/, 'settings: start page idle after login, else first open'],
+];
+for (const file of lazyChunks()) {
+  const when = FETCHED_WHEN.find(([name]) => name.test(file))?.[1] ?? `${file}: fetched on demand`;
+  console.log(`payload: lazy chunk ${when.padEnd(56)} ${gzipKb(file).toFixed(1).padStart(6)} KB gzip`);
+}

@@ -7,9 +7,7 @@ import { handleHomeVertical } from './ui/home';
 import { ENTER_BY_ID, handleBack, handleEnter } from './ui/navigation';
 import { playbackKeyHooks } from './playback/install';
 import { guideKeyHooks } from './epg/install';
-import { moviesKeyHooks } from './movies/install';
 import type { App } from './core/app';
-import { settingsKeyHooks } from './settings/install';
 import { exitKeyHooks } from './ui/exit-dialog';
 
 /** OK on a focused control runs what a click on it runs. */
@@ -18,7 +16,7 @@ export function enterOnFocusedControl(doc: Document = document): void {
   if (el && ENTER_BY_ID.indexOf(el.id) >= 0) el.click();
 }
 
-/** The hooks the key dispatcher is bound with; screen modules add theirs here as they land. */
+/** The hooks the key dispatcher is bound with; screens fetched later add theirs through `addHooks`. */
 export function createKeyHooks(app: App): KeyHooks {
   return {
     currentView: () => app.state.screen.currentView,
@@ -33,8 +31,6 @@ export function createKeyHooks(app: App): KeyHooks {
     toggleSelectedFavorite: () => toggleSelectedFavorite(app),
     ...playbackKeyHooks(app),
     ...guideKeyHooks(app),
-    ...settingsKeyHooks(app),
     ...exitKeyHooks(app),
-    ...moviesKeyHooks(app),
   };
 }

@@ -1,8 +1,10 @@
 import { createApp } from './app';
+import { retryFailedChunks } from './chunk-retry';
 import { start } from './startup';
 import './styles.css';
 import './ui/phone.css';
 
+retryFailedChunks();
 const app = createApp();
 // Hosts and tests reach the module records through the page.
 Object.assign(window as unknown as Record<string, unknown>, { VeltoApp: app, VeltoApi: app.api, VeltoDevice: app.device, VeltoKeys: app.keys, VeltoKeyboard: app.keyboard, VeltoPlayers: app.players, VeltoPlayer: app.player, SamsungPlayer: app.player, VeltoLangs: app.state.provider.langs });

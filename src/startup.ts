@@ -23,20 +23,16 @@ import { createKeyHooks } from './key-hooks';
 import { PLAYBACK_CONTROLS } from './playback/install';
 import { bindPlayerMouseControls, returnToActivePlayer } from './playback/player-screen';
 import { bindNetworkRecovery } from './playback/network';
-import { bindMovieLists, MOVIE_CONTROLS } from './movies/install';
 import { updateReturnToPlayerButton } from './ui/views';
 import { keepFocusOffRemoteBar } from './ui/remote-bar';
 import { loadProviderDefaults } from './session/auto-login';
 import { reloadApplication } from './ui/reload';
 import { CATALOG_PAGE_CONTROLS } from './catalog/install';
 import { bindCatalogMouseScroll } from './catalog/wheel';
-import { bindMovieMouseScroll } from './movies/library-wheel';
 import { pressRemoteYellow } from './catalog/favorites-edit';
 import { openMovies, openSettings } from './ui/panels';
 import { openCatalog } from './catalog/open';
 import { retryFromNoSubscription } from './session/after-login';
-import { bindSettingsPointer } from './settings/settings-edit';
-import { submitSettings } from './settings/settings-submit';
 import { closeApplication, closeExitDialog } from './ui/exit-dialog';
 import { handleMobileSwipe } from './ui/mobile-swipe';
 import { bindMobileSwipes } from './ui/pointer';
@@ -58,7 +54,6 @@ const CONTROLS: ControlWiring[] = [
   ['movies-menu', openMovies],
   ['settings-menu', openSettings],
   ['settings-back', returnFromPanel],
-  ['settings-submit', (app) => void submitSettings(app)],
   ['exit-confirm', (app) => void closeApplication(app)],
   ['exit-cancel', closeExitDialog],
   ['remote-red', pressRemoteRed],
@@ -69,7 +64,6 @@ const CONTROLS: ControlWiring[] = [
   ['remote-full-epg', pressRemoteFullEpg],
   ...CATALOG_PAGE_CONTROLS,
   ...PLAYBACK_CONTROLS,
-  ...MOVIE_CONTROLS,
   [
     'return-to-player',
     (app) => {
@@ -99,10 +93,7 @@ export function start(app: App): void {
   // pointer, gesture and network handling
   bindPlayerMouseControls(app);
   bindCatalogMouseScroll();
-  bindMovieMouseScroll();
-  bindSettingsPointer(app);
   bindMobileSwipes(app, (direction) => handleMobileSwipe(app, direction));
-  bindMovieLists(app);
   bindNetworkRecovery(app);
 
   // focus-in handling

@@ -7,7 +7,6 @@ import { refreshCatalogAfterReconnect } from './catalog/load';
 import { openParentalDialog } from './playback/parental';
 import { backToList, refreshPlayerOsd, showArchivePlayer, showLivePlayer, showMoviePlayer, showPlayerOsd, startMovieProgressTimer } from './playback/player-screen';
 import { installGuide } from './epg/install';
-import { installMovies } from './movies/install';
 import { applyStaticLabels } from './provider/static-labels';
 import { completeLogin } from './session/after-login';
 import { updateCatalogFocusHints } from './ui/catalog-hints';
@@ -16,10 +15,11 @@ import { installNavigationScreenHooks } from './ui/navigation';
 import { reloadApplication } from './ui/reload';
 import { updateRemoteSideActions } from './ui/remote-bar';
 import { installExitDialog } from './ui/exit-dialog';
-import { installSettings } from './settings/install';
+import { registerLazyScreens } from './lazy-screens';
 
 /** Sets every handler slot to the module that answers it; runs when the app is created, before any call. */
 export function wireHandlers(app: App): void {
+  const lazyScreens = registerLazyScreens(app);
   setHandlers(app, {
     completeLogin: () => completeLogin(app),
     refreshCatalogAfterReconnect: () => refreshCatalogAfterReconnect(app),
@@ -28,7 +28,10 @@ export function wireHandlers(app: App): void {
     updateRemoteSideActions: () => updateRemoteSideActions(app),
     renderChannels: (groups) => renderChannels(app, groups),
     focusChannelById: (id) => focusChannelById(app, id),
-    showProviderStartPage: () => showProviderStartPage(app),
+    showProviderStartPage: () => {
+      showProviderStartPage(app);
+      lazyScreens.prefetchWhenIdle();
+    },
     reloadApplication: () => reloadApplication(app),
     openParentalDialog: (message, callback) => openParentalDialog(app, message, callback),
     showLivePlayer: (channel) => showLivePlayer(app, channel),
@@ -44,7 +47,5 @@ export function wireHandlers(app: App): void {
   installCatalogPaging(app);
   installFavoriteScreenHooks(app);
   installGuide(app);
-  installSettings(app);
   installExitDialog(app);
-  installMovies(app);
 }

@@ -28,3 +28,12 @@ export function polyfillsScript(): string {
   if (!found) throw new Error('dist/index.html loads no legacy polyfills script');
   return found;
 }
+
+/** Every script chunk that dist/index.html does not load itself (fetched later by the app), relative to dist/. */
+export function lazyChunks(): string[] {
+  const startup = new Set(startupFiles().scripts);
+  return readdirSync(resolve(distDir, 'assets'))
+    .filter((f) => f.endsWith('.js') && !/^hls\.worker/.test(f))
+    .map((f) => `assets/${f}`)
+    .filter((f) => !startup.has(f));
+}

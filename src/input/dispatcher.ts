@@ -15,6 +15,8 @@ import {
 export interface VeltoKeyboard {
   /** Attaches the dispatcher to every key-down of the application, once; later calls do nothing. */
   bind(hooks: KeyHooks): void;
+  /** Adds the hooks of a screen whose module arrives after start; they answer from the next key on. */
+  addHooks(hooks: Partial<KeyHooks>): void;
   handleKey(event: KeyboardEvent, hooks: KeyHooks): void;
   /** The text-entry rules; the key always counts as handled. */
   handleTextInput(event: KeyboardEvent, key: NormalizedKey, hooks: KeyHooks): true;
@@ -77,6 +79,7 @@ export function createVeltoKeyboard(deps: DispatcherDeps = {}): VeltoKeyboard {
   const doc = deps.doc ?? document;
   const player = deps.player ?? (() => findPublishedPlayer());
   let bound: KeyHooks | null = null;
+  const added: Partial<KeyHooks>[] = [];
   let listener: ((e: Event) => void) | null = null;
 
   function handleMediaKey(event: KeyboardEvent, key: NormalizedKey): boolean {
@@ -158,10 +161,15 @@ export function createVeltoKeyboard(deps: DispatcherDeps = {}): VeltoKeyboard {
   return {
     bind(hooks) {
       if (bound) return;
-      bound = hooks;
+      bound = Object.assign(hooks, ...added);
+      added.length = 0;
       listener = (e) => handleKey(e as KeyboardEvent, hooks);
       // Capture phase at the root: the dispatcher runs before any element's own key handler.
       root.addEventListener('keydown', listener, true);
+    },
+    addHooks(hooks) {
+      if (bound) Object.assign(bound, hooks);
+      else added.push(hooks);
     },
     handleKey,
     handleTextInput,

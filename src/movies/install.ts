@@ -1,9 +1,11 @@
 // The library screen's wiring: its view module and playing mode, its keys, its clicks and focus events.
+// The library travels in a chunk of its own; installMovies plugs all of it in once that chunk has arrived.
 import type { App } from '../core/app';
 import { registerPlaybackMode, registerView } from '../core/handlers';
 import type { KeyHooks } from '../input/hooks';
 import { openCatalog } from '../catalog/open';
 import { byId, closestByClass } from '../ui/dom';
+import { bindMovieMouseScroll } from './library-wheel';
 import { clickToFocusFirst } from '../ui/pointer';
 import { focusedMovieFavorite, toggleSelectedMovieFavorite } from './favorite-toggle';
 import { movieResume, pageCountOf } from './library-context';
@@ -71,7 +73,7 @@ function onFocusIn(app: App, event: Event): void {
 }
 
 /** One listener per panel for the whole run, so drawing a page adds none. */
-export function bindMovieLists(app: App): void {
+function bindMovieLists(app: App): void {
   const nav = byId('movies-nav');
   const list = byId('movies-list');
   nav?.addEventListener('click', (event) => onMenuClick(app, event));
@@ -80,10 +82,10 @@ export function bindMovieLists(app: App): void {
   list?.addEventListener('focusin', (event) => onFocusIn(app, event));
 }
 
-export const MOVIE_CONTROLS: [string, (app: App) => void][] = [
-  ['movie-resume-continue', (app) => submitMovieResumeDialog(app, false)],
-  ['movie-resume-start', (app) => submitMovieResumeDialog(app, true)],
-];
+function bindMovieControls(app: App): void {
+  byId('movie-resume-continue')?.addEventListener('click', () => submitMovieResumeDialog(app, false));
+  byId('movie-resume-start')?.addEventListener('click', () => submitMovieResumeDialog(app, true));
+}
 
 /** OK while the poster popup is open: Play or Back, whichever is focused. */
 function handlePosterPopupEnter(app: App): boolean {
@@ -94,7 +96,12 @@ function handlePosterPopupEnter(app: App): boolean {
   return true;
 }
 
+/** Registers the library's view, playing mode and key hooks, and binds its panels; runs once. */
 export function installMovies(app: App): void {
+  bindMovieLists(app);
+  bindMovieMouseScroll();
+  bindMovieControls(app);
+  app.keyboard.addHooks(moviesKeyHooks(app));
   registerView(app, 'movies', {
     open: () => void openMoviesScreen(app),
     popupEnter: () => handlePosterPopupEnter(app),
@@ -116,7 +123,7 @@ export function installMovies(app: App): void {
   });
 }
 
-export function moviesKeyHooks(app: App): Partial<KeyHooks> {
+function moviesKeyHooks(app: App): Partial<KeyHooks> {
   return {
     movieMenuMode: () => app.state.movies.movieMenuMode,
     closeMovieSearchInput: () => closeMovieSearchInput(app),
