@@ -1,6 +1,9 @@
 import { createApp } from './app';
 import { retryFailedChunks } from './chunk-retry';
 import { start } from './startup';
+// One style sheet in a fixed order: the screens that load later keep their place before the shared and phone rules.
+import './movies/movies.css';
+import './settings/settings.css';
 import './styles.css';
 import './ui/phone.css';
 
