@@ -52,7 +52,7 @@ const LAYERS = [
       '^src/provider/defaults\\.ts$',
       '^src/session/(after-login|auto-login)\\.ts$',
       '^src/catalog/(load|refresh)\\.ts$',
-      '^src/playback/(live|audio|network|archive)\\.ts$',
+      '^src/playback/(live|audio|network|archive|warm)\\.ts$',
       '^src/movies/movie-playback\\.ts$',
     ],
   },

@@ -64,6 +64,8 @@ export const PROVIDERS: DemoProvider[] = [
       title: 'Velto Direct',
       provider_logo: `${origin}/img/providers/demo-direct-logo.svg`,
       client_api: { direct: 1, base_url: `${origin}/mw/demo-direct/` },
+      // its own middleware answers every stream request: no channels are asked for ahead
+      features: { warm_neighbour_channels: 'no' },
       branding: { support_phone: '+371 6700 0000', support_email: 'help@direct.example.com' },
       default_settings: { audio_language: 'ru', audio_languages: [{ lang: 'ru', name: 'Русский' }, { lang: 'en', name: 'English' }] },
       demo_credentials: { enabled: 'yes', login: 'demo', password: 'demo', title: 'Demo account' },

@@ -17,6 +17,7 @@ import { channelSwitchList } from '../catalog/channels';
 import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 import { asText } from '../core/values';
 import { pauseArchivePosition, resumeArchiveFromPause } from './archive';
+import { takeWarmAddress, warmNeighboursOnceSettled } from './warm';
 
 /** Entry point of the list, number entry and channel switching: login and protection rules first. */
 export function playChannel(app: App, channel: ChannelRecord): void {
@@ -50,10 +51,10 @@ export function playChannel(app: App, channel: ChannelRecord): void {
  * The device's "original" format is a choice for native players; a player that can only play a particular
  * format (the video surface needs HLS) would get an address it cannot open, so it names its own format then.
  */
-export function liveRequestOptions(app: App, code: string): Record<string, unknown> {
+export function liveRequestOptions(app: App, code: string, language = app.state.playback.playingAudioLanguage): Record<string, unknown> {
   const options: Record<string, unknown> = {
     protect_code: code,
-    lng: app.state.playback.playingAudioLanguage,
+    lng: language,
     quality: defaultStreamQuality(app.config),
   };
   const format = channelStreamFormatOption(app);
@@ -98,13 +99,15 @@ export function playChannelWithCode(
   const isProtected = isProtectedItem(channel);
   // a programme or film started meanwhile may not have counted itself; the playing record then tells
   const current = (): boolean => isCurrentStart(app, start) && p.playingMode === 'live' && p.playingChannel === (channel as unknown);
-  playWithActiveSession(app, channel.id, { ...liveRequestOptions(app, code), skip_session_check: true }).then(
+  const options = { ...liveRequestOptions(app, code), skip_session_check: true };
+  const warmed = takeWarmAddress(app, channel, options);
+  (warmed ? Promise.resolve(warmed) : playWithActiveSession(app, channel.id, options)).then(
     (res) => {
       if (!current()) return;
       p.pendingLiveChannel = null;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
-      openStreamIfCurrent(app, start, res);
+      if (openStreamIfCurrent(app, start, res)) warmNeighbours(app, start, channel);
       schedulePreferredPlayerAudioTrack(app);
       if (countsAsStart) recordUsage(app, 'play_start', 0);
     },
@@ -114,6 +117,15 @@ export function playChannelWithCode(
       handleLiveFailure(app, channel, code, replayAfterReconnect, err);
     },
   );
+}
+
+/** Once the channel has played a while, the channels Right and Left lead to are asked for ahead. */
+function warmNeighbours(app: App, start: number, channel: ChannelRecord): void {
+  warmNeighboursOnceSettled(app, start, channel, {
+    neighbours: () => [liveNeighbour(app, 1), liveNeighbour(app, -1)],
+    options: () => ({ ...liveRequestOptions(app, '', preferredAudioLanguage(app)), skip_session_check: true }),
+    request: (target, options) => playWithActiveSession(app, target.id, options),
+  });
 }
 
 /**
@@ -197,23 +209,27 @@ export function findChannelIndex(list: readonly ChannelRecord[], channelId: unkn
   return -1;
 }
 
-/** Left and Right in live playback: the neighbour in the selected group, wrapping at both ends. */
-export function switchLiveChannel(app: App, step: number): boolean {
+/** The channel a step away from the live one in the selected group, wrapping at both ends; null when none. */
+export function liveNeighbour(app: App, step: number): ChannelRecord | null {
   const p = app.state.playback;
   const c = app.state.catalog;
-  if (app.state.screen.currentView !== 'player' || p.playingMode !== 'live' || !p.playingChannel) return false;
+  if (p.playingMode !== 'live' || !p.playingChannel) return null;
   const list = channelSwitchList(app);
-  if (!list.length) return false;
+  if (!list.length) return null;
   const id = (p.playingChannel as { id?: unknown }).id;
-  let target: ChannelRecord;
-  let at = findChannelIndex(list, id);
-  if (at >= 0) target = list[(at + step + list.length) % list.length];
-  else {
-    at = c.channels.length ? findChannelIndex(c.channels, id) : -1;
-    const from = at >= 0 ? c.channels : list;
-    const position = at >= 0 ? at : 0;
-    target = from[(position + step + from.length) % from.length];
-  }
+  const at = findChannelIndex(list, id);
+  if (at >= 0) return list[(at + step + list.length) % list.length];
+  const shown = c.channels.length ? findChannelIndex(c.channels, id) : -1;
+  const from = shown >= 0 ? c.channels : list;
+  const position = shown >= 0 ? shown : 0;
+  return from[(position + step + from.length) % from.length];
+}
+
+/** Left and Right in live playback: the neighbour in the selected group, wrapping at both ends. */
+export function switchLiveChannel(app: App, step: number): boolean {
+  if (app.state.screen.currentView !== 'player') return false;
+  const target = liveNeighbour(app, step);
+  if (!target) return false;
   showToast(app, asText(target.title));
   playChannel(app, target);
   return true;

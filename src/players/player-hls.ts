@@ -2,6 +2,7 @@ import { byId } from '../ui/dom';
 import { toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
 import { asText } from '../core/values';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import { createWarmPlaylists, type WarmPlaylists } from './warm-playlists';
 import {
   clearSurface,
   playOnSurface,
@@ -41,6 +42,8 @@ export interface HlsLibrary {
   new (config: Record<string, unknown>): HlsInstance;
   isSupported(): boolean;
   Events: { MANIFEST_PARSED: string; AUDIO_TRACKS_UPDATED?: string };
+  /** The library's defaults; its `loader` is what the warm playlist loader falls back to. */
+  DefaultConfig?: { loader?: unknown };
 }
 
 /** Short buffers keep memory low on TV engines; low latency stays off for the service's ordinary live streams. */
@@ -88,6 +91,8 @@ export interface HlsAdapterDeps {
   loadLibrary?: () => Promise<HlsLibrary>;
   /** Settings of each new library instance; `hlsInstanceSettings` by default. */
   settings?: () => Record<string, unknown>;
+  /** Playlists fetched ahead for the next start; a store of its own by default. */
+  playlists?: WarmPlaylists;
 }
 
 /** How long a replaced instance may keep the shared worker running for the stream that follows it. */
@@ -99,6 +104,8 @@ export interface HlsPlayerAdapter extends PlayerAdapter {
   readonly instance: HlsInstance | null;
   /** Settles once a pending library fetch has been handled. */
   settled(): Promise<void>;
+  /** Playlists fetched ahead, which a new instance's first playlist requests are answered from. */
+  readonly playlists: WarmPlaylists;
 }
 
 function isLiveInstance(instance: HlsInstance): boolean {
@@ -115,6 +122,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   const findSurface = deps.surface ?? (() => byId<HTMLVideoElement>('html-video'));
   const fetchLibrary = deps.loadLibrary ?? loadHlsLibrary;
   const instanceSettings = deps.settings ?? hlsInstanceSettings;
+  const playlists = deps.playlists ?? createWarmPlaylists();
 
   let video: HTMLVideoElement | null = null;
   let library: HlsLibrary | null = null;
@@ -177,7 +185,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
 
   function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary): void {
     let instance: HlsInstance;
-    const settings = instanceSettings();
+    const settings = { ...instanceSettings(), ...playlists.settingsFor(lib) };
     try {
       instance = new lib(settings);
     } catch {
@@ -246,6 +254,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     get instance() {
       return hls;
     },
+    playlists,
     settled: () => (pendingPlay ?? Promise.resolve()).then(() => undefined),
     open(url) {
       const target = surface();

@@ -28,3 +28,11 @@ export function controlSeconds(config: AppConfig, key: string, fallback: number)
   const value = parseInt(asText(raw), 10);
   return value > 0 ? value : fallback;
 }
+
+/**
+ * Whether the channels either side of the one playing are warmed ahead (stream address and playlists); on unless
+ * the provider minds the extra requests (`features.warm_neighbour_channels`).
+ */
+export function warmNeighbourChannels(config: AppConfig): boolean {
+  return featureEnabled(config, 'warm_neighbour_channels');
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHlsPlayer, HLS_SETTINGS, isHlsAddress, RETIRE_MS, workerSettings, type HlsLibrary } from '../../../src/players/player-hls';
 import { createFakeHlsLibrary, EVENTS, type FakeHls, type FakeHlsLibrary } from '../../fakes/hls-library';
 import { createFakeVideo, type FakeVideo } from '../../fakes/media-element';
+import { createWarmPlaylists, type PlaylistLoaderClass } from '../../../src/players/warm-playlists';
 
 const LIVE = 'http://tv.example/live/1/index.m3u8?token=abc';
 const live = (player: { instance: unknown }) => player.instance as FakeHls;
@@ -309,5 +310,28 @@ describe('hls adapter', () => {
     player.resume();
     await Promise.resolve();
     expect([video.pauses, video.plays]).toEqual([1, 1]);
+  });
+
+  it('a new instance loads its playlists through the warm store of the adapter, else through the library loader', async () => {
+    const text = '#EXTM3U\n#EXT-X-TARGETDURATION:6\n';
+    const playlists = createWarmPlaylists({ fetchText: (url) => Promise.resolve({ text, url }) });
+    await playlists.warm(LIVE);
+    const libraryLoads: string[] = [];
+    const DefaultLoader = function (this: { load: unknown; stats: unknown }) {
+      this.stats = {};
+      this.load = (context: { url: string }) => libraryLoads.push(context.url);
+    };
+    lib = Object.assign(createFakeHlsLibrary(), { DefaultConfig: { loader: DefaultLoader } });
+    const player = createHlsPlayer({ surface: () => video, loadLibrary: () => Promise.resolve(lib), playlists });
+    expect(player.playlists).toBe(playlists);
+    player.open(LIVE);
+    await player.settled();
+    const Loader = live(player).config.pLoader as PlaylistLoaderClass;
+    const onSuccess = vi.fn();
+    new Loader({}).load({ url: LIVE }, {}, { onSuccess });
+    new Loader({}).load({ url: LIVE }, {}, { onSuccess });
+    await Promise.resolve();
+    expect(onSuccess.mock.calls.map(([response]) => response.data)).toEqual([text]);
+    expect(libraryLoads).toEqual([LIVE]);
   });
 });

@@ -1,0 +1,208 @@
+// Warms the channels either side of the one playing: once it has shown a picture and stayed a while, their stream
+// addresses are asked for and (for the HLS adapter) their playlists fetched, quietly, and kept fresh while the
+// channel plays, so Right/Left then starts without those round trips. Never media segments.
+import type { App } from '../core/app';
+import type { ChannelRecord } from '../catalog/state';
+import type { Loose } from '../core/values';
+import { idText } from '../catalog/model';
+import { warmNeighbourChannels } from '../provider/flags';
+import { isHlsAddress, type HlsPlayerAdapter } from '../players/player-hls';
+import type { WarmPlaylists } from '../players/warm-playlists';
+import { isProtectedItem } from './protection';
+import { isCurrentStart, streamUrl } from './stream';
+
+/** The channel must have played this long after its first picture: a viewer flicking through pays nothing. */
+export const WARM_AFTER_MS = 3000;
+/** How often the position is read while waiting for the first picture, and how long at most. */
+export const FIRST_PICTURE_POLL_MS = 250;
+export const FIRST_PICTURE_WAIT_MS = 30000;
+/** Addresses may carry expiring tokens: one is used only this long after it was given, and asked again before. */
+export const ADDRESS_FRESH_MS = 60000;
+export const ADDRESS_REFRESH_MS = 50000;
+/** A neighbour whose address or playlist failed is left alone this long. */
+export const RETRY_AFTER_FAILURE_MS = 30000;
+/** While the player is not shown (or the page is hidden) nothing is fetched; the check comes back this often. */
+export const IDLE_CHECK_MS = 1000;
+
+/** What the live flow tells the warming about its channels and requests. */
+export interface NeighbourSource {
+  /** The channels Right and Left would play now. */
+  neighbours(): (ChannelRecord | null)[];
+  /** The options a start of an unprotected channel would send now. */
+  options(): Record<string, unknown>;
+  /** The stream request a start would make; rejects on any failure. */
+  request(channel: ChannelRecord, options: Record<string, unknown>): Promise<Loose>;
+}
+
+interface WarmAddress {
+  answer: Loose;
+  url: string;
+  at: number;
+}
+
+interface WarmSession {
+  start: number;
+  channel: ChannelRecord;
+  source: NeighbourSource;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+interface WarmState {
+  session: WarmSession | null;
+  addresses: Map<string, WarmAddress>;
+  failedAt: Map<string, number>;
+}
+
+const states = new WeakMap<App, WarmState>();
+
+function stateOf(app: App): WarmState {
+  let state = states.get(app);
+  if (!state) {
+    state = { session: null, addresses: new Map(), failedAt: new Map() };
+    states.set(app, state);
+  }
+  return state;
+}
+
+/** An address is good only for the same session, channel and request options. */
+const addressKey = (app: App, channel: ChannelRecord, options: Record<string, unknown>): string =>
+  JSON.stringify([app.state.session.sid, idText(channel.id), options]);
+
+function warmPlaylists(app: App): WarmPlaylists | null {
+  if (app.player.activeName !== 'hls') return null;
+  const adapter = app.players.get('hls') as Partial<HlsPlayerAdapter> | undefined;
+  return adapter && adapter.playlists ? adapter.playlists : null;
+}
+
+function endSession(state: WarmState): void {
+  const session = state.session;
+  state.session = null;
+  if (session && session.timer) clearTimeout(session.timer);
+}
+
+/**
+ * The answer a start of the channel may use instead of asking, once: only while fresh and for the same session
+ * and options. A start always ends the warming of the channel before it.
+ */
+export function takeWarmAddress(app: App, channel: ChannelRecord, options: Record<string, unknown>): Loose | null {
+  const state = stateOf(app);
+  endSession(state);
+  const key = addressKey(app, channel, options);
+  const entry = state.addresses.get(key);
+  state.addresses.delete(key);
+  return entry && Date.now() - entry.at < ADDRESS_FRESH_MS ? entry.answer : null;
+}
+
+/**
+ * Called when a live start has opened its address: after the channel's first picture and WARM_AFTER_MS more, its
+ * neighbours are warmed and kept warm until another start, a stop or a provider that switches warming off.
+ */
+export function warmNeighboursOnceSettled(app: App, start: number, channel: ChannelRecord, source: NeighbourSource): void {
+  const state = stateOf(app);
+  endSession(state);
+  if (!warmNeighbourChannels(app.config)) return;
+  const session: WarmSession = { start, channel, source, timer: null };
+  state.session = session;
+  const openedAt = Date.now();
+  const firstPosition = app.player.currentTime();
+  const schedule = (ms: number, step: () => void) => {
+    session.timer = setTimeout(() => {
+      session.timer = null;
+      if (isCurrent(app, state, session)) step();
+      else if (state.session === session) state.session = null;
+    }, ms);
+  };
+  const cycle = (): void => {
+    if (!warmNeighbourChannels(app.config)) {
+      endSession(state);
+      return;
+    }
+    const idle = !app.state.session.sid || app.state.screen.currentView !== 'player' || (typeof document !== 'undefined' && document.hidden);
+    if (idle) {
+      schedule(IDLE_CHECK_MS, cycle);
+      return;
+    }
+    void warmAll(app, state, session).then((nextIn) => {
+      if (state.session === session && !session.timer) schedule(nextIn, cycle);
+    });
+  };
+  const watchFirstPicture = (): void => {
+    // a moving position is the adapter-neutral sign that the new stream shows pictures
+    if (app.player.currentTime() !== firstPosition) schedule(WARM_AFTER_MS, cycle);
+    else if (Date.now() - openedAt < FIRST_PICTURE_WAIT_MS) schedule(FIRST_PICTURE_POLL_MS, watchFirstPicture);
+    else endSession(state);
+  };
+  schedule(FIRST_PICTURE_POLL_MS, watchFirstPicture);
+}
+
+function isCurrent(app: App, state: WarmState, session: WarmSession): boolean {
+  const p = app.state.playback;
+  return state.session === session && isCurrentStart(app, session.start) && p.playingMode === 'live' && p.playingChannel === (session.channel as unknown);
+}
+
+/** The neighbours worth warming: each once, never the playing channel, never a protected one. */
+function warmTargets(session: WarmSession): ChannelRecord[] {
+  const playing = idText(session.channel.id);
+  const seen = new Set<string>([playing]);
+  const targets: ChannelRecord[] = [];
+  for (const channel of session.source.neighbours()) {
+    if (!channel || isProtectedItem(channel)) continue;
+    const id = idText(channel.id);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    targets.push(channel);
+  }
+  return targets;
+}
+
+/** Warms every neighbour; resolves with the milliseconds until the next refresh is due. Never rejects. */
+async function warmAll(app: App, state: WarmState, session: WarmSession): Promise<number> {
+  const options = session.source.options();
+  const targets = warmTargets(session).map((channel) => ({ channel, key: addressKey(app, channel, options) }));
+  const wanted = new Set(targets.map((t) => t.key));
+  for (const key of state.addresses.keys()) if (!wanted.has(key)) state.addresses.delete(key);
+  for (const key of state.failedAt.keys()) if (!wanted.has(key)) state.failedAt.delete(key);
+  const playlists = warmPlaylists(app);
+  const keepPlaylists = () => playlists?.keepOnly(Array.from(state.addresses.values(), (entry) => entry.url));
+  keepPlaylists();
+  const dueIns = await Promise.all(targets.map((t) => warmOne(state, session, playlists, t.channel, t.key, options)));
+  keepPlaylists();
+  return Math.max(FIRST_PICTURE_POLL_MS, Math.min(ADDRESS_REFRESH_MS, ...dueIns));
+}
+
+async function warmOne(
+  state: WarmState,
+  session: WarmSession,
+  playlists: WarmPlaylists | null,
+  channel: ChannelRecord,
+  key: string,
+  options: Record<string, unknown>,
+): Promise<number> {
+  const failed = state.failedAt.get(key);
+  if (failed !== undefined && Date.now() - failed < RETRY_AFTER_FAILURE_MS) return failed + RETRY_AFTER_FAILURE_MS - Date.now();
+  const fail = (): number => {
+    state.addresses.delete(key);
+    if (state.session === session) state.failedAt.set(key, Date.now());
+    return RETRY_AFTER_FAILURE_MS;
+  };
+  let entry = state.addresses.get(key);
+  if (!entry || Date.now() - entry.at >= ADDRESS_REFRESH_MS) {
+    try {
+      const answer = await session.source.request(channel, options);
+      // the viewer moved on meanwhile: the answer belongs to nothing
+      if (state.session !== session) return ADDRESS_REFRESH_MS;
+      entry = { answer, url: streamUrl(answer), at: Date.now() };
+      state.addresses.set(key, entry);
+    } catch {
+      return fail();
+    }
+  }
+  const addressDue = entry.at + ADDRESS_REFRESH_MS - Date.now();
+  if (!playlists || !isHlsAddress(entry.url)) return addressDue;
+  try {
+    return Math.min(addressDue, await playlists.warm(entry.url));
+  } catch {
+    // a playlist that cannot be fetched says the address may have expired: it is not used
+    return fail();
+  }
+}
