@@ -7,20 +7,19 @@ test('a lost network is announced; on its return the channel is asked for again 
   await openChannelList(page, remote);
   await remote.press('down', 'enter');
   await expectVideoAdvancing(page, 0.5);
-  expect(playRequests(demo)).toHaveLength(1);
+  expect(playRequests(demo, '2')).toHaveLength(1);
 
   await context.setOffline(true);
   await expect(page.locator('#app-toast')).toHaveText('Network disconnected');
   await page.waitForTimeout(1500);
-  expect(playRequests(demo)).toHaveLength(1);
+  expect(playRequests(demo, '2')).toHaveLength(1);
 
   const fetched = streams.length;
   await context.setOffline(false);
   const back = Date.now();
   await expect(page.locator('#app-toast')).toHaveText('Network restored. Reconnecting...');
   expect(Date.now() - back).toBeGreaterThanOrEqual(1100);
-  await expect.poll(() => playRequests(demo).length).toBe(2);
-  expect(playRequests(demo)[1].item).toBe('2');
+  await expect.poll(() => playRequests(demo, '2').length).toBe(2);
   await expect(page.locator('#player-view')).toBeVisible();
   await expect.poll(() => streams.length).toBeGreaterThan(fetched);
   await expectVideoAdvancing(page, 1);
@@ -39,7 +38,7 @@ test('the network returning while the list is shown restarts nothing', async ({ 
   await expect(page.locator('#app-toast')).toHaveText('Network disconnected');
   await context.setOffline(false);
   await page.waitForTimeout(2000);
-  expect(playRequests(demo)).toHaveLength(1);
+  expect(playRequests(demo, '1')).toHaveLength(1);
   await expect(page.locator('#catalog-view')).toBeVisible();
 });
 

@@ -33,13 +33,13 @@ test('a protected channel asks for the code, a wrong code asks again, the right 
   await expect(dialog(page)).toBeVisible();
   await expect(page.locator('#parental-title')).toHaveText('Parental password');
   await expect(message(page)).toHaveText('Enter parental password for this channel.');
-  expect(playRequests(demo)).toHaveLength(1);
+  expect(playRequests(demo, '120')).toHaveLength(0);
 
   await enterCode(page, remote, '0000');
   await expect(message(page)).toHaveText('Wrong parental password. Please try again.');
   await expect(dialog(page)).toBeVisible();
   await expect(page.locator('#catalog-view')).toBeVisible();
-  expect(playRequests(demo)).toHaveLength(2);
+  expect(playRequests(demo, '120')).toHaveLength(1);
 
   await enterCode(page, remote, '1234');
   await expect(dialog(page)).toBeHidden();

@@ -27,7 +27,7 @@ test('OK on a channel shows the player at once, the video plays and the display 
     [' / List', ' / Pause', ' / Language', ' / Prev channel', ' / Next channel'].map((t) => t + gap),
   );
   await expectVideoAdvancing(page, 1);
-  expect(playRequests(demo)).toHaveLength(1);
+  expect(playRequests(demo, '1')).toHaveLength(1);
   expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);
 });
 
@@ -102,14 +102,14 @@ test('Back returns to the list on the playing channel while the stream plays on;
   await expect.poll(() => focusedRowId(page)).toBe('4');
   await expect(page.locator('#return-to-player')).toBeVisible();
   await expectVideoAdvancing(page, 1);
-  const requests = playRequests(demo).length;
+  const requests = playRequests(demo, '4').length;
 
   await page.locator('#return-to-player').click();
   await expect(page.locator('#player-view')).toBeVisible();
   await expect(page.locator('#player-osd')).toBeVisible();
   await expect(page.locator('#player-title')).toHaveText((await rowTitle(page, '4')) || '');
   await page.waitForTimeout(500);
-  expect(playRequests(demo)).toHaveLength(requests);
+  expect(playRequests(demo, '4')).toHaveLength(requests);
   await expectVideoAdvancing(page, 0.5);
 
   // Back in the list also returns to the playing channel
@@ -117,7 +117,7 @@ test('Back returns to the list on the playing channel while the stream plays on;
   await expect(page.locator('#catalog-view')).toBeVisible();
   await remote.send(KEYS.back);
   await expect(page.locator('#player-view')).toBeVisible();
-  expect(playRequests(demo)).toHaveLength(requests);
+  expect(playRequests(demo, '4')).toHaveLength(requests);
 });
 
 test('a click in the player acts like OK; the Back button leaves at once', async ({ openApp, remote }) => {
@@ -149,7 +149,7 @@ test('Up pauses and resumes the live stream without asking for a new address', a
   await remote.press('up');
   await expect(page.locator('#app-toast')).toHaveText('Playing');
   await expectVideoAdvancing(page, 0.5);
-  expect(playRequests(demo)).toHaveLength(1);
+  expect(playRequests(demo, '1')).toHaveLength(1);
 });
 
 test('Down switches the audio track of the dual-audio channel and the choice holds for the next start', async ({ openApp, remote, demo }) => {
@@ -172,8 +172,8 @@ test('Down switches the audio track of the dual-audio channel and the choice hol
   await expect(page.locator('#catalog-view')).toBeVisible();
   await remote.press('enter');
   await expect(page.locator('#player-view')).toBeVisible();
-  await expect.poll(() => playRequests(demo).length).toBe(2);
-  expect(playRequests(demo)[1].language).toBe('ru');
+  await expect.poll(() => playRequests(demo, '1').length).toBe(2);
+  expect(playRequests(demo, '1')[1].language).toBe('ru');
   await expect.poll(async () => (await playerTracks(page)).map((t) => [t.lang, t.active]), { timeout: 20_000 }).toEqual([
     ['ru', true],
     ['en', false],
@@ -189,8 +189,8 @@ test('Down on a single-audio channel asks for the stream again in the next defau
   expect(await playerTracks(page)).toEqual([]);
   await remote.press('down');
   await expect(page.locator('#app-toast')).toHaveText('Audio: Russian');
-  await expect.poll(() => playRequests(demo).length).toBe(2);
-  expect(playRequests(demo)[1].language).toBe('ru');
+  await expect.poll(() => playRequests(demo, '2').length).toBe(2);
+  expect(playRequests(demo, '2')[1].language).toBe('ru');
   await expectVideoAdvancing(page, 0.5);
   // a language change is no new start of viewing
   expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);

@@ -19,12 +19,15 @@ export const videoTime = (page: Page): Promise<number> =>
 export const videoSource = (page: Page): Promise<string> =>
   page.locator('#html-video').evaluate((v: HTMLVideoElement) => v.currentSrc || v.src || '');
 
-/** The channel ids of the live playlists the page fetched, in order (the video surface reads them through MSE). */
+/**
+ * The channel ids of the live playlists the player fetched, in order (the video surface reads them through MSE).
+ * Playlists fetched ahead for the neighbours of a playing channel go through fetch(), the player's own through XHR.
+ */
 export function watchLiveStreams(page: Page): string[] {
   const ids: string[] = [];
   page.on('request', (request) => {
     const m = /\/streams\/live\/([^/]+)\//.exec(request.url());
-    if (m) ids.push(m[1]);
+    if (m && request.resourceType() !== 'fetch') ids.push(m[1]);
   });
   return ids;
 }
@@ -44,7 +47,11 @@ export interface TrackInfo {
 export const playerTracks = (page: Page): Promise<TrackInfo[]> =>
   page.evaluate(() => (window as unknown as { VeltoPlayer: { audioTracks(): TrackInfo[] } }).VeltoPlayer.audioTracks());
 
-/** Parameters of the stream requests the demo service saw, oldest first. */
-export function playRequests(demo: DemoServer): Record<string, unknown>[] {
-  return demo.requests({ op: 'play' }).map((r) => r.params);
+/**
+ * Parameters of the stream requests the demo service saw, oldest first; only those for one channel when named
+ * (a channel that has played a while also asks for its neighbours ahead).
+ */
+export function playRequests(demo: DemoServer, channelId?: string): Record<string, unknown>[] {
+  const all = demo.requests({ op: 'play' }).map((r) => r.params);
+  return channelId === undefined ? all : all.filter((p) => String(p.item ?? p.cid) === channelId);
 }
