@@ -2,8 +2,9 @@
 // breaks every later String(value) with a TypeError. Those members are dropped as the answer is decoded.
 
 const CONVERSION_MEMBERS = ['toString', 'valueOf', 'toJSON'];
-// Any of these in the text may spell one of the members, directly or through escapes.
-const MAY_HOLD_MEMBER = /toString|valueOf|toJSON|\\u/;
+// A text can only spell one of the members as a key, or with an escaped ASCII letter (\u0040 to \u007f). Other
+// escapes (every non-Latin letter, as many encoders write them) and the words inside texts cost no walk.
+const MAY_HOLD_MEMBER = /"(?:toString|valueOf|toJSON)"\s*:|\\u00[4-7]/;
 
 /** Removes the conversion members from every object of a decoded value, without recursion. */
 function dropConversionMembers(root: unknown): void {

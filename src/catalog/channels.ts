@@ -1,7 +1,8 @@
 // Channel lookups over the catalog the app holds: by id, with icons resolved as the last answer says.
 import type { App } from '../core/app';
 import { pageIconContext, resolveIcon } from '../provider/icons';
-import { activeChannelList, findChannelInLists, type IconResolver } from './model';
+import { runInSlices } from '../core/slices';
+import { activeChannelList, activeChannelListSteps, findChannelInLists, type IconResolver } from './model';
 import type { ChannelRecord, ServiceRecord } from './state';
 
 /** The marker of a channel row in the list. */
@@ -11,8 +12,8 @@ export const EMPTY_ITEM = 'catalog-empty';
 
 /** Channel icon addresses against the icon settings of the last catalog answer. */
 export function catalogIconResolver(app: App): IconResolver {
-  const page = pageIconContext();
-  return (icon, channelId) => resolveIcon(icon, channelId, { icons: app.state.catalog.catalogIcons, ...page });
+  const context = { icons: app.state.catalog.catalogIcons, ...pageIconContext() };
+  return (icon, channelId) => resolveIcon(icon, channelId, context);
 }
 
 /**
@@ -27,6 +28,19 @@ export function activeChannelsOf(app: App, groups: ServiceRecord[]): ChannelReco
   const list = activeChannelList(groups, c.selectedGroupId, catalogIconResolver(app));
   c.activeListMemo = { groups, selectedGroupId: c.selectedGroupId, icons: c.catalogIcons, list };
   return list;
+}
+
+/**
+ * Derives the active list of these groups in slices, ahead of the redraw that needs it, so a catalog of
+ * thousands of channels never holds the main thread for long. The redraw then finds it ready.
+ */
+export async function prepareActiveChannels(app: App, groups: ServiceRecord[]): Promise<void> {
+  const c = app.state.catalog;
+  const selectedGroupId = c.selectedGroupId;
+  const icons = c.catalogIcons;
+  const list = await runInSlices(activeChannelListSteps(groups, selectedGroupId, catalogIconResolver(app)));
+  // A newer answer or another selection while the slices ran: the redraw derives its own list.
+  if (c.selectedGroupId === selectedGroupId && c.catalogIcons === icons) c.activeListMemo = { groups, selectedGroupId, icons, list };
 }
 
 export function findChannelById(app: App, id: unknown): ChannelRecord | null {

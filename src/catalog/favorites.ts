@@ -1,4 +1,5 @@
 import type { App } from '../core/app';
+import { runAtOnce } from '../core/slices';
 import { providerKey } from '../core/store';
 import { featureEnabled } from '../provider/flags';
 import { answerErrorText } from '../api/envelope';
@@ -21,10 +22,10 @@ export const emptyFavoriteMap = (): FavoriteMap => Object.create(null) as Favori
 
 const hasIdValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
-function eachEntry(groups: readonly ServiceRecord[], visit: (entry: ServiceRecord, group: ServiceRecord) => void): void {
+function* entriesOf(groups: readonly ServiceRecord[]): Generator<ServiceRecord, void> {
   for (const group of groups) {
     const entries = Array.isArray(group.channels) ? group.channels : [];
-    for (const entry of entries) if (isRecord(entry)) visit(entry, group);
+    for (const entry of entries) if (isRecord(entry)) yield entry;
   }
 }
 
@@ -35,12 +36,19 @@ export function catalogFavoriteFlag(entry: ServiceRecord): boolean {
   return value !== undefined && String(value) === '1';
 }
 
-export function catalogFavoriteIds(groups: readonly ServiceRecord[]): FavoriteMap {
+// The passes over every channel entry come as steps too, so a catalog of thousands can take them in slices.
+
+export function* catalogFavoriteIdsSteps(groups: readonly ServiceRecord[]): Generator<void, FavoriteMap> {
   const map = emptyFavoriteMap();
-  eachEntry(groups, (entry) => {
+  for (const entry of entriesOf(groups)) {
     if (hasIdValue(entry.id) && catalogFavoriteFlag(entry)) map[idText(entry.id)] = true;
-  });
+    yield;
+  }
   return map;
+}
+
+export function catalogFavoriteIds(groups: readonly ServiceRecord[]): FavoriteMap {
+  return runAtOnce(catalogFavoriteIdsSteps(groups));
 }
 
 /** The ids a favourites answer names, in any of the shapes providers send. */
@@ -113,26 +121,30 @@ export function syncFavoriteChannelOrder(app: App, map: FavoriteMap = app.state.
   catalog.favoriteChannelOrder = order;
 }
 
-export function applyFavoriteFlags(groups: ServiceRecord[], map: FavoriteMap): ServiceRecord[] {
-  eachEntry(groups, (entry) => {
+function* applyFavoriteFlagsSteps(groups: ServiceRecord[], map: FavoriteMap): Generator<void, ServiceRecord[]> {
+  for (const entry of entriesOf(groups)) {
     const id = idText(entry.id);
     entry.is_favorite = Object.prototype.hasOwnProperty.call(map, id) ? map[id] : catalogFavoriteFlag(entry);
-  });
+    yield;
+  }
   return groups;
 }
 
-/** The groups with the favourites group in front, holding the catalog's own entries in favourite order. */
-export function addFavoritesGroup(app: App, groups: ServiceRecord[], map: FavoriteMap): ServiceRecord[] {
+export function applyFavoriteFlags(groups: ServiceRecord[], map: FavoriteMap): ServiceRecord[] {
+  return runAtOnce(applyFavoriteFlagsSteps(groups, map));
+}
+
+function* addFavoritesGroupSteps(app: App, groups: ServiceRecord[], map: FavoriteMap): Generator<void, ServiceRecord[]> {
   if (!featureEnabled(app.config, 'favorites')) return groups;
   const entries: Record<string, ServiceRecord> = Object.create(null);
-  eachEntry(groups, (entry, group) => {
-    if (makeGroupId(group) === FAVORITES_GROUP_ID) return;
+  for (const entry of entriesOf(groups.filter((group) => makeGroupId(group) !== FAVORITES_GROUP_ID))) {
     const id = idText(entry.id);
     if (hasIdValue(entry.id) && map[id]) {
       entry.is_favorite = true;
       entries[id] = entry;
     }
-  });
+    yield;
+  }
   // In line with the map, the order holds each id once.
   syncFavoriteChannelOrder(app, map);
   const channels = app.state.catalog.favoriteChannelOrder.filter((id) => entries[id]).map((id) => entries[id]);
@@ -145,11 +157,20 @@ export function addFavoritesGroup(app: App, groups: ServiceRecord[], map: Favori
   return [favoritesGroup, ...groups];
 }
 
-/** The groups to draw: with favourites on, flags applied and the favourites group in front. */
-export function groupsWithFavorites(app: App, groups: ServiceRecord[]): ServiceRecord[] {
+/** The groups with the favourites group in front, holding the catalog's own entries in favourite order. */
+export function addFavoritesGroup(app: App, groups: ServiceRecord[], map: FavoriteMap): ServiceRecord[] {
+  return runAtOnce(addFavoritesGroupSteps(app, groups, map));
+}
+
+/** The groups to draw, one channel entry per step: with favourites on, flags applied and the favourites group in front. */
+export function* groupsWithFavoritesSteps(app: App, groups: ServiceRecord[]): Generator<void, ServiceRecord[]> {
   if (!featureEnabled(app.config, 'favorites')) return groups;
   const map = app.state.catalog.favoriteChannelMap;
-  return addFavoritesGroup(app, applyFavoriteFlags(groups, map), map);
+  return yield* addFavoritesGroupSteps(app, yield* applyFavoriteFlagsSteps(groups, map), map);
+}
+
+export function groupsWithFavorites(app: App, groups: ServiceRecord[]): ServiceRecord[] {
+  return runAtOnce(groupsWithFavoritesSteps(app, groups));
 }
 
 /**

@@ -14,18 +14,21 @@ import {
 import { byId, setText } from '../ui/dom';
 import { setStatusText } from '../ui/status';
 import { showToast } from '../ui/toast';
+import { nextTask, runInSlices } from '../core/slices';
 import {
-  catalogFavoriteIds,
+  catalogFavoriteIdsSteps,
   emptyFavoriteMap,
   favoriteIds,
-  groupsWithFavorites,
+  groupsWithFavoritesSteps,
   mergeFavoriteIds,
   storedChannelFavoriteOrder,
   storedChannelFavorites,
+  type FavoriteMap,
 } from './favorites';
 import { loadStoredSelectedGroup } from './groups-store';
-import { findChannelById } from './channels';
+import { findChannelById, prepareActiveChannels } from './channels';
 import { isCatalogAnswer, isRecord, isSet, normalizeCatalog } from './model';
+import type { ServiceRecord } from './state';
 
 export const PENDING_REPLAY_DELAY_MS = 300;
 
@@ -39,33 +42,95 @@ function catalogErrorText(error: unknown): string {
   return String(error);
 }
 
-/** Takes a catalog answer as the new source: groups, icons, favourites from its flags, stored order and group. */
+/** Takes a catalog answer as the new source: groups, icons, stored order and group. */
 function takeCatalogAnswer(app: App, res: unknown): void {
   const c = app.state.catalog;
   const { groups, icons } = normalizeCatalog(res);
   c.catalogIcons = icons;
   c.catalogSourceGroups = groups;
-  c.favoriteChannelMap = catalogFavoriteIds(groups);
   c.favoriteChannelOrder = storedChannelFavoriteOrder(app);
   c.selectedGroupId = loadStoredSelectedGroup(app);
   if (!featureEnabled(app.config, 'favorites') && c.selectedGroupId === 'favorites') c.selectedGroupId = 'all';
 }
 
-/** Merges the provider's favourites (when they arrive) and then the device's over the catalog's flags. */
-async function mergeProviderFavorites(app: App): Promise<void> {
-  const c = app.state.catalog;
+/** The provider's favourites; none when the request fails, as the list is optional. */
+async function providerFavoriteIds(app: App): Promise<FavoriteMap> {
   try {
-    const res = await app.api.favorites(app.state.session.sid);
-    mergeFavoriteIds(c.favoriteChannelMap, favoriteIds(res));
+    return favoriteIds(await app.api.favorites(app.state.session.sid));
   } catch {
-    // the provider's list is optional; the device's favourites still apply
+    return emptyFavoriteMap();
   }
-  mergeFavoriteIds(c.favoriteChannelMap, storedChannelFavorites(app));
 }
 
-function clearFavorites(app: App): void {
-  app.state.catalog.favoriteChannelMap = emptyFavoriteMap();
-  app.state.catalog.favoriteChannelOrder = [];
+/**
+ * The groups to draw from the answer just taken: with favourites on, the catalog's flags, the provider's list
+ * (asked for at once) and then the device's merged in that order, and the favourites group in front.
+ */
+async function groupsWithLoginFavorites(app: App, current: () => boolean): Promise<ServiceRecord[] | null> {
+  const c = app.state.catalog;
+  const source = c.catalogSourceGroups;
+  if (!featureEnabled(app.config, 'favorites')) {
+    c.favoriteChannelMap = emptyFavoriteMap();
+    c.favoriteChannelOrder = [];
+    return source;
+  }
+  const provider = providerFavoriteIds(app);
+  await nextTask();
+  const map = await runInSlices(catalogFavoriteIdsSteps(source));
+  const fromProvider = await provider;
+  await nextTask();
+  if (!current()) return null;
+  mergeFavoriteIds(map, fromProvider);
+  c.favoriteChannelMap = mergeFavoriteIds(map, storedChannelFavorites(app));
+  return runInSlices(groupsWithFavoritesSteps(app, source));
+}
+
+/** Draws the list; behind another view that view keeps its focus and its place in the focus list. */
+function drawChannelList(app: App, groups: ServiceRecord[]): void {
+  const screen = app.state.screen;
+  if (screen.currentView === 'catalog') {
+    app.handlers.renderChannels(groups);
+    return;
+  }
+  const { focusables, focusIndex } = screen;
+  const active = document.activeElement;
+  app.handlers.renderChannels(groups);
+  screen.focusables = focusables;
+  screen.focusIndex = focusIndex;
+  if (active instanceof HTMLElement && document.activeElement !== active) active.focus();
+}
+
+/**
+ * Builds the channel list in slices and draws it when done, if `draw` still says so. While it runs, `listBuild`
+ * holds it, so the list opens only once it is whole; a newer build supersedes it and it draws nothing.
+ */
+export function buildChannelList(
+  app: App,
+  groupsToDraw: (current: () => boolean) => Promise<ServiceRecord[] | null>,
+  draw: () => boolean,
+): Promise<void> {
+  const c = app.state.catalog;
+  const count = ++c.listBuildCount;
+  const current = (): boolean => c.listBuildCount === count;
+  const build = (async () => {
+    // Whatever started the build finishes its task first (the start page, a playing channel's frames).
+    await nextTask();
+    const groups = await groupsToDraw(current);
+    if (!groups || !current()) return;
+    await nextTask();
+    await prepareActiveChannels(app, groups);
+    await nextTask();
+    if (current() && draw()) drawChannelList(app, groups);
+  })();
+  const done = (): void => {
+    if (current()) c.listBuild = null;
+  };
+  const tracked = build.then(done, (err: unknown) => {
+    done();
+    throw err;
+  });
+  c.listBuild = tracked;
+  return tracked;
 }
 
 /** Account check; true when the no-subscription screen took over. */
@@ -78,31 +143,34 @@ async function noSubscriptionShown(app: App): Promise<boolean> {
   return false;
 }
 
-/** Between a successful login and the first screen: account, catalog, favourites, list, then the start page. */
+/**
+ * Between a successful login and the first screen: account, catalog, then the start page at once, while the
+ * favourites and the channel list are built in slices behind it; the reminder follows once the list is drawn.
+ */
 export async function loadCatalogAfterLogin(app: App): Promise<void> {
   const status = byId('status');
   setStatusText(status, 'Login OK. Checking subscription...');
   const screenShown = await noSubscriptionShown(app);
-  if (!screenShown) {
-    setStatusText(status, 'Login OK. Loading channels...');
-    const res = await app.api.catalog(app.state.session.sid);
-    if (isRecord(res) && isSet(res.error)) throw new Error(catalogErrorText(res.error));
-    // A broken answer must not read as an empty line-up; the failure is temporary, so it is retried.
-    if (!isCatalogAnswer(res)) throw badApiResponse(res);
-    takeCatalogAnswer(app, res);
-    setText(byId('device-label'), '');
-    if (!featureEnabled(app.config, 'favorites')) {
-      clearFavorites(app);
-      app.handlers.renderChannels(app.state.catalog.catalogSourceGroups);
-    } else {
-      await mergeProviderFavorites(app);
-      app.handlers.renderChannels(groupsWithFavorites(app, app.state.catalog.catalogSourceGroups));
-    }
-  }
   // Only this run's account check counts: a Reload pressed on the screen itself must be able to leave it.
   if (screenShown) return;
-  if (playPendingReplayAfterLogin(app)) return;
+  setStatusText(status, 'Login OK. Loading channels...');
+  const res = await app.api.catalog(app.state.session.sid);
+  if (isRecord(res) && isSet(res.error)) throw new Error(catalogErrorText(res.error));
+  // A broken answer must not read as an empty line-up; the failure is temporary, so it is retried.
+  if (!isCatalogAnswer(res)) throw badApiResponse(res);
+  // The answer's own task has just parsed it; the rest runs in tasks of its own.
+  await nextTask();
+  takeCatalogAnswer(app, res);
+  setText(byId('device-label'), '');
+  const built = buildChannelList(app, (current) => groupsWithLoginFavorites(app, current), () => true);
+  // A replay needs the whole list to switch channels in.
+  if (loadPendingReplay(app)) {
+    await built;
+    if (playPendingReplayAfterLogin(app)) return;
+  }
+  // The start page needs nothing of the list; the catalog, when it is the start page, opens once it is drawn.
   app.handlers.showProviderStartPage();
+  await built;
   await loadAccountReminder(app);
 }
 
@@ -115,15 +183,10 @@ export async function refreshCatalogAfterReconnect(app: App): Promise<Record<str
     const res = await app.api.catalog(app.state.session.sid);
     if (hasApiError(res)) throwApiError(res, 'Catalog error');
     if (!isCatalogAnswer(res)) throw badApiResponse(res);
+    await nextTask();
     takeCatalogAnswer(app, res);
     const showing = (): boolean => app.state.screen.currentView === 'catalog';
-    if (!featureEnabled(app.config, 'favorites')) {
-      clearFavorites(app);
-      if (showing()) app.handlers.renderChannels(c.catalogSourceGroups);
-    } else {
-      await mergeProviderFavorites(app);
-      if (showing()) app.handlers.renderChannels(groupsWithFavorites(app, c.catalogSourceGroups));
-    }
+    await buildChannelList(app, (current) => groupsWithLoginFavorites(app, current), showing);
   }
   if (app.state.screen.currentView === 'catalog') {
     if (focusedId !== undefined && focusedId !== null) app.handlers.focusChannelById(focusedId);

@@ -1,4 +1,5 @@
 import type { ChannelRecord, ServiceRecord } from './state';
+import { runAtOnce } from '../core/slices';
 import { asText, isRecord, isSet } from '../core/values';
 
 // The service sends loose JSON: the same meaning under several names, numbers as texts.
@@ -115,8 +116,29 @@ export function programTimestamp(program: unknown, names: readonly string[]): nu
 
 const plainIcon: IconResolver = (icon) => (isSet(icon) ? asText(icon) : '');
 
-/** One channel record per channel entry, groups in order; a channel in two groups gives two records. */
-export function flattenGroups(groups: readonly ServiceRecord[], resolveIcon: IconResolver = plainIcon): ChannelRecord[] {
+/** The channel record of one entry; `position` is its place in the flattened output. */
+function channelRecord(entry: ServiceRecord, groupId: string, title: string, position: number, resolveIcon: IconResolver): ChannelRecord {
+  const index = firstSet(entry, INDEX_NAMES);
+  const name = isSet(entry.name) ? entry.name : undefined;
+  const favorite = firstSet(entry, FAVORITE_NAMES);
+  const protect = firstSet(entry, PROTECTED_NAMES);
+  return {
+    id: entry.id,
+    index: index === undefined ? position : index,
+    groupId,
+    groupTitle: title,
+    name,
+    title: name,
+    icon: resolveIcon(firstSet(entry, ICON_NAMES), entry.id) || '',
+    is_favorite: favorite === undefined ? 0 : favorite,
+    protected: protect === undefined ? 0 : protect,
+    current: currentProgram(entry),
+    next: nextProgram(entry),
+  };
+}
+
+/** The flattening one entry per step, so a large catalog can be flattened in slices. */
+function* flattenSteps(groups: readonly ServiceRecord[], resolveIcon: IconResolver): Generator<void, ChannelRecord[]> {
   const out: ChannelRecord[] = [];
   for (const group of groups) {
     const groupId = makeGroupId(group);
@@ -124,34 +146,26 @@ export function flattenGroups(groups: readonly ServiceRecord[], resolveIcon: Ico
     const entries = Array.isArray(group.channels) ? group.channels : [];
     for (const entry of entries) {
       if (!isRecord(entry)) continue;
-      const index = firstSet(entry, INDEX_NAMES);
-      const name = isSet(entry.name) ? entry.name : undefined;
-      const favorite = firstSet(entry, FAVORITE_NAMES);
-      const protect = firstSet(entry, PROTECTED_NAMES);
-      out.push({
-        id: entry.id,
-        index: index === undefined ? out.length : index,
-        groupId,
-        groupTitle: title,
-        name,
-        title: name,
-        icon: resolveIcon(firstSet(entry, ICON_NAMES), entry.id) || '',
-        is_favorite: favorite === undefined ? 0 : favorite,
-        protected: protect === undefined ? 0 : protect,
-        current: currentProgram(entry),
-        next: nextProgram(entry),
-      });
+      out.push(channelRecord(entry, groupId, title, out.length, resolveIcon));
+      yield;
     }
   }
   return out;
 }
+
+/** One channel record per channel entry, groups in order; a channel in two groups gives two records. */
+export function flattenGroups(groups: readonly ServiceRecord[], resolveIcon: IconResolver = plainIcon): ChannelRecord[] {
+  return runAtOnce(flattenSteps(groups, resolveIcon));
+}
+
+const uniqueKey = (record: ChannelRecord): string => idText(firstSet(record, ['id', 'title', 'name']));
 
 /** Keeps the first record of each channel, keyed by the first set of id, title, name. */
 export function uniqueChannels(records: readonly ChannelRecord[]): ChannelRecord[] {
   const seen: Record<string, true> = Object.create(null);
   const out: ChannelRecord[] = [];
   for (const record of records) {
-    const key = idText(firstSet(record, ['id', 'title', 'name']));
+    const key = uniqueKey(record);
     if (seen[key]) continue;
     seen[key] = true;
     out.push(record);
@@ -166,11 +180,49 @@ function indexNumber(record: ChannelRecord): number {
   return isFinite(n) ? n : 0;
 }
 
-/** Stable by construction: old TV engines sort unstably. */
-function stableSortByIndex(records: ChannelRecord[]): ChannelRecord[] {
-  const keyed = records.map((record, position) => ({ record, position, index: indexNumber(record) }));
-  keyed.sort((a, b) => a.index - b.index || a.position - b.position);
-  return keyed.map((k) => k.record);
+/**
+ * Sorts by index one merge step at a time: stable by construction (old TV engines sort unstably), and in
+ * slices on a large catalog, which one call of the engine's sort cannot be.
+ */
+function* sortByIndexSteps(records: readonly ChannelRecord[]): Generator<void, ChannelRecord[]> {
+  let from = records.map((record) => ({ record, index: indexNumber(record) }));
+  let to = from.slice();
+  for (let width = 1; width < from.length; width *= 2) {
+    for (let start = 0; start < from.length; start += 2 * width) {
+      const middle = Math.min(start + width, from.length);
+      const end = Math.min(start + 2 * width, from.length);
+      let left = start;
+      let right = middle;
+      for (let out = start; out < end; out++) {
+        // Equal indexes take the left run first, which keeps them in the flattened order.
+        to[out] = right >= end || (left < middle && from[left].index <= from[right].index) ? from[left++] : from[right++];
+      }
+      yield;
+    }
+    [from, to] = [to, from];
+  }
+  return from.map((keyed) => keyed.record);
+}
+
+/** The active list one channel per step: flattened, filtered, each channel once, then sorted at the end. */
+export function* activeChannelListSteps(
+  groups: readonly ServiceRecord[],
+  selectedGroupId: string,
+  resolveIcon: IconResolver = plainIcon,
+): Generator<void, ChannelRecord[]> {
+  const selected = idText(selectedGroupId);
+  const flat = yield* flattenSteps(groups, resolveIcon);
+  const seen: Record<string, true> = Object.create(null);
+  const unique: ChannelRecord[] = [];
+  for (const record of flat) {
+    if (selected === 'all' ? record.groupId === 'favorites' : record.groupId !== selected) continue;
+    const key = uniqueKey(record);
+    if (seen[key]) continue;
+    seen[key] = true;
+    unique.push(record);
+    yield;
+  }
+  return selected === 'favorites' ? unique : yield* sortByIndexSteps(unique);
 }
 
 /** The channels of a selection: "all" lists every group but the favourites group; favourites keep their order. */
@@ -179,12 +231,7 @@ export function activeChannelList(
   selectedGroupId: string,
   resolveIcon?: IconResolver,
 ): ChannelRecord[] {
-  const selected = idText(selectedGroupId);
-  const flat = flattenGroups(groups, resolveIcon).filter((record) =>
-    selected === 'all' ? record.groupId !== 'favorites' : record.groupId === selected,
-  );
-  const unique = uniqueChannels(flat);
-  return selected === 'favorites' ? unique : stableSortByIndex(unique);
+  return runAtOnce(activeChannelListSteps(groups, selectedGroupId, resolveIcon));
 }
 
 const nowSeconds = (nowMs: number): number => Math.floor(nowMs / 1000);
@@ -223,6 +270,29 @@ export function programTimeLine(program: unknown, formatTime: (ts: number) => st
   return end ? `${formatTime(start)} - ${formatTime(end)}` : formatTime(start);
 }
 
+/**
+ * The first record with this id among the unique flattened records of the groups, built for that entry alone:
+ * the same record `uniqueChannels(flattenGroups(groups))` holds, without deriving thousands of others.
+ */
+export function findUniqueChannel(groups: readonly ServiceRecord[], id: unknown, resolveIcon: IconResolver = plainIcon): ChannelRecord | null {
+  const key = idText(id);
+  const seen: Record<string, true> = Object.create(null);
+  let position = 0;
+  for (const group of groups) {
+    const entries = Array.isArray(group.channels) ? group.channels : [];
+    for (const entry of entries) {
+      if (!isRecord(entry)) continue;
+      const at = position++;
+      // The record's key: its id, else its title and name, which are both the entry's name.
+      const unique = idText(isSet(entry.id) ? entry.id : isSet(entry.name) ? entry.name : undefined);
+      if (seen[unique]) continue;
+      seen[unique] = true;
+      if (idText(entry.id) === key) return channelRecord(entry, makeGroupId(group), groupTitle(group) || 'TV', at, resolveIcon);
+    }
+  }
+  return null;
+}
+
 /** Finds a channel record by id: in the active list first, then in the whole catalog. */
 export function findChannelInLists(
   id: unknown,
@@ -238,5 +308,5 @@ export function findChannelInLists(
     if (found) return found;
   }
   if (!sourceGroups.length) return null;
-  return match(uniqueChannels(flattenGroups(sourceGroups, resolveIcon)));
+  return findUniqueChannel(sourceGroups, id, resolveIcon);
 }

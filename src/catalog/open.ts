@@ -18,6 +18,15 @@ export function showCatalogView(app: App): void {
 export function openCatalog(app: App): void {
   if (!app.state.session.sid) return;
   const c = app.state.catalog;
+  // A list still being built from a new answer opens once it is drawn whole, unless the user has moved on.
+  if (c.listBuild) {
+    const view = app.state.screen.currentView;
+    const openIfStill = (): void => {
+      if (app.state.screen.currentView === view) openCatalog(app);
+    };
+    c.listBuild.then(openIfStill, openIfStill);
+    return;
+  }
   collapseEpgLayout(app);
   const remembered =
     c.lastCatalogFocus.type === 'epg' ? { type: 'channel', channelId: c.lastCatalogFocus.channelId, uts: null } : c.lastCatalogFocus;

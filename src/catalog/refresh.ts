@@ -2,20 +2,21 @@ import type { App } from '../core/app';
 import { clearTimer } from '../core/timers';
 import { featureEnabled } from '../provider/flags';
 import { markedIn, setText } from '../ui/dom';
-import { catalogFavoriteIds, groupsWithFavorites, mergeFavoriteIds, storedChannelFavorites } from './favorites';
+import { catalogFavoriteIdsSteps, groupsWithFavorites, groupsWithFavoritesSteps, mergeFavoriteIds, storedChannelFavorites } from './favorites';
 import { catalogIconResolver, CHANNEL_ROW } from './channels';
 import {
   channelNeedsProgramRefresh,
   channelProgramLine,
   channelProgressPercent,
-  flattenGroups,
+  findUniqueChannel,
   isCatalogAnswer,
   idText,
   isRecord,
   isSet,
   normalizeCatalog,
-  uniqueChannels,
 } from './model';
+import { buildChannelList } from './load';
+import { nextTask, runInSlices } from '../core/slices';
 import type { ChannelRecord, ServiceRecord } from './state';
 
 export const CATALOG_PROGRESS_MS = 30000;
@@ -32,8 +33,7 @@ export function updatePlayingChannelFromGroups(app: App, groups: ServiceRecord[]
   const playback = app.state.playback;
   const playing = playback.playingChannel;
   if (!playing || (playback.playingMode !== 'live' && playback.playingMode !== 'archive')) return;
-  const key = idText(playing.id);
-  const match = uniqueChannels(flattenGroups(groups, catalogIconResolver(app))).find((ch) => idText(ch.id) === key);
+  const match = findUniqueChannel(groups, playing.id, catalogIconResolver(app));
   if (!match) return;
   playing.current = match.current;
   playing.next = match.next;
@@ -51,18 +51,21 @@ export function refreshCatalogInBackground(app: App, nowMs: () => number = Date.
   c.lastCatalogRefreshAt = nowMs();
   app.api
     .catalog(app.state.session.sid)
-    .then((res) => {
+    .then(async (res) => {
       // An error or a broken answer leaves the list as it is.
       if ((isRecord(res) && isSet(res.error)) || !isCatalogAnswer(res)) return;
+      // The answer's own task has just parsed it; a playing channel's frames get the thread in between.
+      await nextTask();
       const { groups, icons } = normalizeCatalog(res);
+      const favoritesOn = featureEnabled(app.config, 'favorites');
+      const flags = favoritesOn ? await runInSlices(catalogFavoriteIdsSteps(groups)) : null;
       c.catalogIcons = icons;
       c.catalogSourceGroups = groups;
-      if (featureEnabled(app.config, 'favorites')) {
-        const map = mergeFavoriteIds(catalogFavoriteIds(groups), c.favoriteChannelMap);
-        c.favoriteChannelMap = mergeFavoriteIds(map, storedChannelFavorites(app));
-      }
+      if (flags) c.favoriteChannelMap = mergeFavoriteIds(mergeFavoriteIds(flags, c.favoriteChannelMap), storedChannelFavorites(app));
       updatePlayingChannelFromGroups(app, groups);
-      if (app.state.screen.currentView === 'catalog') renderCatalogFromSource(app);
+      const showing = (): boolean => app.state.screen.currentView === 'catalog';
+      const source = (): Promise<ServiceRecord[]> => (favoritesOn ? runInSlices(groupsWithFavoritesSteps(app, groups)) : Promise.resolve(groups));
+      if (showing()) await buildChannelList(app, source, showing);
     })
     .catch(() => {
       // the next ended programme tries again

@@ -56,6 +56,10 @@ export interface CatalogState {
   lastCatalogFocus: { type: string; channelId: string | null; uts: string | null };
   /** The last derived active list and what it was derived from. */
   activeListMemo: { groups: ServiceRecord[]; selectedGroupId: string; icons: Record<string, unknown>; list: ChannelRecord[] } | null;
+  /** The channel list being built from a new answer, in slices; the list is drawn when it completes. */
+  listBuild: Promise<void> | null;
+  /** Counts the builds started, so a superseded one draws nothing. */
+  listBuildCount: number;
   /** What the groups panel was last drawn from; an unchanged panel is not drawn again. */
   groupsPanelMemo: { groups: readonly ServiceRecord[]; selectedGroupId: string; labels: unknown; extraCategory: unknown } | null;
 }
@@ -86,6 +90,8 @@ export function createCatalogState(): CatalogState {
     lastCatalogRefreshAt: 0,
     lastCatalogFocus: { type: 'channel', channelId: null, uts: null },
     activeListMemo: null,
+    listBuild: null,
+    listBuildCount: 0,
     groupsPanelMemo: null,
   };
 }

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { createApp, type App } from '../../src/app';
 import type { ServiceRecord } from '../../src/catalog/state';
 import { setHandlers } from '../../src/core/handlers';
+import { nextTask } from '../../src/core/slices';
 import { createMemoryStorage } from './indexed-db';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../src/index.html'), 'utf8');
@@ -45,8 +46,12 @@ export function channelsOf(count: number, first = 1, start = 0): ServiceRecord[]
   }));
 }
 
+/** Lets pending promise steps run, and the tasks that long jobs yield to between their slices. */
 export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve();
+    if (i % 4 === 3) await nextTask();
+  }
 }
 
 export const visibleIds = (): string[] =>

@@ -7,6 +7,8 @@ describe('decoding service answers', () => {
     ['{"name":{"\\u0074oString":0,"valueOf":"x"}}', { name: {} }],
     ['[{"a":[{"toJSON":1,"b":"Привет"}]}]', [{ a: [{ b: 'Привет' }] }]],
     ['{"title":"toString() and valueOf are words here"}', { title: 'toString() and valueOf are words here' }],
+    ['{"name":{"to\\u0053tring":1,"valueOf" \n : 2}}', { name: {} }],
+    ['{"title":"\\u041f\\u0440\\u0438","name":{"toString":1}}', { title: 'При', name: {} }],
   ])('%s gives an answer every reader can turn into text', (text, expected) => {
     const value = decodeServiceJson(text);
     expect(value).toEqual(expected);

@@ -31,7 +31,7 @@ const favoritesGroupIds = (): string[] => {
 };
 
 describe('loadCatalogAfterLogin', () => {
-  it('reports each step in the login status line, draws the list while the login screen shows, then the start page', async () => {
+  it('reports each step in the login status line, then shows the start page and draws the list behind it', async () => {
     const statuses: string[] = [];
     const status = document.getElementById('status')!;
     new MutationObserver(() => statuses.push(status.textContent || '')).observe(status, { childList: true, characterData: true, subtree: true });
@@ -168,6 +168,78 @@ describe('loadCatalogAfterLogin', () => {
     await loadCatalogAfterLogin(rig.app);
     expect(clear).toHaveBeenCalled();
     expect(rig.app.state.screen.currentView).toBe('home');
+  });
+});
+
+describe('a large catalog after login', () => {
+  /** A favourites request that answers only when the test says so. */
+  function lateFavorites(): (answer: unknown) => void {
+    let answer: (value: unknown) => void = () => {};
+    rig.favorites.mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    return (value) => answer(value);
+  }
+  const untilFavoritesAsked = (): Promise<void> => vi.waitFor(() => expect(rig.favorites).toHaveBeenCalled(), { timeout: 5000 });
+
+  it('shows home first and draws the list behind it, leaving the focus and its place on home alone', async () => {
+    const answerFavorites = lateFavorites();
+    rig.catalog.mockResolvedValue({ channels: channelsOf(30) });
+    const loaded = loadCatalogAfterLogin(rig.app);
+    await untilFavoritesAsked();
+    expect(rig.app.state.screen.currentView).toBe('home');
+    expect(visibleIds()).toEqual([]);
+    const focused = document.activeElement;
+    const { focusIndex, focusables } = rig.app.state.screen;
+    expect(focused?.id).toBe('home-tv');
+    answerFavorites({ favorites: [3] });
+    await loaded;
+    expect(visibleIds()).toHaveLength(11);
+    expect(document.activeElement).toBe(focused);
+    expect(rig.app.state.screen.focusIndex).toBe(focusIndex);
+    expect(rig.app.state.screen.focusables).toEqual(focusables);
+  });
+
+  it('opens the channel list asked for while it is built once it is whole', async () => {
+    const answerFavorites = lateFavorites();
+    rig.catalog.mockResolvedValue({ channels: channelsOf(30) });
+    const loaded = loadCatalogAfterLogin(rig.app);
+    await untilFavoritesAsked();
+    const { openCatalog } = await import('../../../src/catalog/open');
+    openCatalog(rig.app);
+    await settle();
+    expect(rig.app.state.screen.currentView).toBe('home');
+    answerFavorites({ favorites: [3] });
+    await loaded;
+    await settle();
+    expect(rig.app.state.screen.currentView).toBe('catalog');
+    expect(rig.app.state.catalog.allChannels).toHaveLength(30);
+    expect(document.activeElement?.getAttribute('data-id')).toBe('1');
+  });
+
+  it('a list asked for while it is built stays closed when the user has moved on to another screen', async () => {
+    const answerFavorites = lateFavorites();
+    rig.catalog.mockResolvedValue({ channels: channelsOf(30) });
+    const loaded = loadCatalogAfterLogin(rig.app);
+    await untilFavoritesAsked();
+    const { openCatalog } = await import('../../../src/catalog/open');
+    openCatalog(rig.app);
+    showView(rig.app, 'settings');
+    answerFavorites({});
+    await loaded;
+    await settle();
+    expect(rig.app.state.screen.currentView).toBe('settings');
+  });
+
+  it('a build overtaken by a newer answer draws nothing: the newer list stays', async () => {
+    const answerFirstFavorites = lateFavorites();
+    rig.catalog.mockResolvedValueOnce({ channels: channelsOf(30) }).mockResolvedValueOnce({ channels: channelsOf(5, 100) });
+    const first = loadCatalogAfterLogin(rig.app);
+    await untilFavoritesAsked();
+    await loadCatalogAfterLogin(rig.app);
+    expect(visibleIds()).toEqual(['100', '101', '102', '103', '104']);
+    answerFirstFavorites({ favorites: [1] });
+    await first;
+    expect(visibleIds()).toEqual(['100', '101', '102', '103', '104']);
+    expect(rig.app.state.catalog.allChannels).toHaveLength(5);
   });
 });
 

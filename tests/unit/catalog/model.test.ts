@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   activeChannelList,
@@ -14,6 +15,7 @@ import {
   uniqueChannels,
 } from '../../../src/catalog/model';
 import type { ChannelRecord, ServiceRecord } from '../../../src/catalog/state';
+import { RUNS } from '../fuzz/arbitraries';
 
 const at = (hhmm: string): number => Date.UTC(2026, 2, 5, Number(hhmm.slice(0, 2)), Number(hhmm.slice(3))) / 1000;
 
@@ -218,5 +220,53 @@ describe('findChannelInLists', () => {
     expect(findChannelInLists(6, [], source)?.title).toBe('Six');
     expect(findChannelInLists(9, active, source)).toBeNull();
     expect(findChannelInLists(6, active, [])).toBeNull();
+  });
+});
+
+describe('the active list and the channel lookup against the plain rules', () => {
+  // Loose catalogs: ids, indexes and names that clash, repeat, go missing or come as texts, in a few groups.
+  const entry = fc.record(
+    {
+      id: fc.oneof(fc.constantFrom(0, 1, 2, 3, '2', '', null), fc.integer({ min: 0, max: 6 })),
+      index: fc.oneof(fc.integer({ min: -2, max: 4 }), fc.constantFrom('1', ' 2 ', 'x', '', null)),
+      name: fc.constantFrom('A', 'B', '2', '', undefined),
+    },
+    { requiredKeys: [] },
+  );
+  const catalog = fc.array(
+    fc.record({ id: fc.constantFrom(1, 2, 'favorites'), channels: fc.array(fc.oneof(entry, fc.constant(null)), { maxLength: 12 }) }),
+    { maxLength: 4 },
+  );
+  const number = (value: unknown): number => {
+    const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? Number(value) : 0;
+    return isFinite(n) ? n : 0;
+  };
+
+  it('the list of a selection is the flattened records of that selection, each once, sorted by index with ties in order', () => {
+    fc.assert(
+      fc.property(catalog, fc.constantFrom('all', '1', '2', 'favorites'), (groups, selected) => {
+        const flat = flattenGroups(groups as ServiceRecord[]).filter((r) => (selected === 'all' ? r.groupId !== 'favorites' : r.groupId === selected));
+        const unique = uniqueChannels(flat);
+        const expected =
+          selected === 'favorites'
+            ? unique
+            : unique
+                .map((r, position) => ({ r, position }))
+                .sort((a, b) => number(a.r.index) - number(b.r.index) || a.position - b.position)
+                .map((k) => k.r);
+        expect(activeChannelList(groups as ServiceRecord[], selected)).toEqual(expected);
+      }),
+      { numRuns: RUNS.pure },
+    );
+  });
+
+  it('a lookup in the whole catalog finds the record the unique flattened list holds', () => {
+    fc.assert(
+      fc.property(catalog, fc.constantFrom(0, 1, 2, 3, '2', 'A', 6), (groups, id) => {
+        const expected = uniqueChannels(flattenGroups(groups as ServiceRecord[])).find((r) => String(r.id ?? '') === String(id)) || null;
+        expect(findChannelInLists(id, [], groups as ServiceRecord[])).toEqual(expected);
+      }),
+      { numRuns: RUNS.pure },
+    );
   });
 });
