@@ -10,7 +10,7 @@ if (!existsSync(resolve(root, 'dist/index.html'))) {
   process.exit(1);
 }
 const started = Date.now();
-for (const bench of ['payload.ts', 'startup.ts', 'login.ts', 'lists.ts', 'zap.ts', 'guide.ts', 'library.ts', 'load.ts']) {
+for (const bench of ['payload.ts', 'startup.ts', 'login.ts', 'lists.ts', 'zap.ts', 'zap-network.ts', 'guide.ts', 'library.ts', 'load.ts']) {
   console.log(`\n== ${bench}`);
   execFileSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, bench)], { stdio: 'inherit', cwd: root });
 }

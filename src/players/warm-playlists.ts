@@ -16,6 +16,8 @@ export interface WarmPlaylist {
 
 /** A master playlist does not change; it is held as long as a stream address is (see the warming flow). */
 export const STATIC_PLAYLIST_FRESH_MS = 60000;
+/** A live copy is fetched again this long before it goes stale, so the new one is there in time. */
+export const REFRESH_LEAD_MS = 250;
 /** A fetch that has not answered by then is given up. */
 export const WARM_FETCH_TIMEOUT_MS = 8000;
 
@@ -216,10 +218,13 @@ export function createWarmPlaylists(deps: WarmPlaylistDeps = {}): WarmPlaylists 
     return entry;
   }
 
-  /** A held copy that stays fresh until its replacement could arrive, else a new fetch. */
+  /** When a copy is fetched again: a fetch's own time before it goes stale, and a little more. */
+  const refreshDue = (entry: WarmPlaylist): number => entry.requestedAt + playlistFreshMs(entry.text) - REFRESH_LEAD_MS;
+
+  /** A held copy that is not yet due for its refresh, else a new fetch. */
   async function current(url: string, root: string): Promise<WarmPlaylist> {
     const entry = held.get(url);
-    if (entry && entry.root === root && entry.requestedAt + playlistFreshMs(entry.text) > now()) return entry;
+    if (entry && entry.root === root && refreshDue(entry) > now()) return entry;
     return fetchInto(url, root);
   }
 
@@ -229,8 +234,7 @@ export function createWarmPlaylists(deps: WarmPlaylistDeps = {}): WarmPlaylists 
       const top = await current(root, root);
       const media = isMasterPlaylist(top.text) ? firstMediaPlaylists(top.text, top.responseUrl) : [];
       const copies = [top, ...(await Promise.all(media.map((address) => current(address, root))))];
-      // the next fetch goes out when the oldest copy was fetched a target duration ago, so a fresh one is always held
-      return Math.max(0, Math.min(...copies.map((entry) => entry.requestedAt + playlistFreshMs(entry.text) - now())));
+      return Math.max(0, Math.min(...copies.map(refreshDue)) - now());
     },
     take(url) {
       const key = absolute(url);

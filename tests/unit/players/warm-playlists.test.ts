@@ -3,6 +3,7 @@ import {
   createWarmPlaylists,
   firstMediaPlaylists,
   playlistFreshMs,
+  REFRESH_LEAD_MS,
   STATIC_PLAYLIST_FRESH_MS,
   warmPlaylistLoader,
   type PlaylistLoader,
@@ -67,8 +68,8 @@ describe('warm playlists', () => {
 
   it('fetches a master with the media playlists a start loads first, refetches only the live ones, and gives each out once while fresh', async () => {
     const { store, fetched, advance } = rig({ [base + 'master.m3u8']: MASTER, [base + 'video.m3u8?token=t']: LIVE, [base + 'audio-en.m3u8']: LIVE });
-    // due when the live copies were fetched a target duration ago
-    expect(await store.warm(base + 'master.m3u8')).toBe(2000 - 120 + 40);
+    // due a little before the oldest live copy goes stale
+    expect(await store.warm(base + 'master.m3u8')).toBe(2000 - 120 + 40 - REFRESH_LEAD_MS);
     expect(fetched).toEqual([base + 'master.m3u8', base + 'video.m3u8?token=t', base + 'audio-en.m3u8']);
     advance(1000);
     await store.warm(base + 'master.m3u8');

@@ -1,0 +1,56 @@
+// What the channel-switch benchmarks share: the frame watch, the bare hls.js reference page and the playlist log.
+import type { Page } from '@playwright/test';
+import type { Remote } from '../../tests/e2e/support/remote';
+
+// A frame counts once the surface has begun loading the new stream, so frames of the old one are not taken.
+// A text, not a function: the TS runner would wrap functions in helpers the page lacks.
+export const WATCH_FRAMES = `(() => {
+  window.zap = { times: [], keyAt: 0, loading: false };
+  document.addEventListener('keydown', (e) => { zap.keyAt = e.timeStamp; zap.loading = false; }, true);
+  const video = document.getElementById('html-video');
+  video.addEventListener('loadstart', () => { zap.loading = true; });
+  const watch = () => video.requestVideoFrameCallback(() => {
+    if (zap.keyAt && zap.loading) { zap.times.push(performance.now() - zap.keyAt); zap.keyAt = 0; }
+    watch();
+  });
+  watch();
+})()`;
+
+/** Each key starts the next address of `window.bare.urls` with a new hls.js of the app's own chunk, default settings. */
+export const BARE_PAGE = (polyfills: string, hls: string) => `<!doctype html>
+<html><body style="margin:0;background:#000">
+<video id="html-video" autoplay playsinline style="width:100vw;height:100vh"></video>
+<script src="./${polyfills}"></script>
+<script>
+System.import('./${hls}').then(function (m) {
+  var Hls = m.default, video = document.getElementById('html-video'), hls = null, next = 0;
+  window.bare = { urls: [] };
+  document.addEventListener('keydown', function () {
+    if (hls) hls.destroy();
+    hls = new Hls();
+    hls.loadSource(window.bare.urls[next++ % window.bare.urls.length]);
+    hls.attachMedia(video);
+    video.play().catch(function () {});
+  });
+  window.bare.ready = true;
+});
+</script></body></html>`;
+
+/** Live playlist addresses the player asked for, oldest first (the player loads them through XHR). */
+export function watchPlaylists(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (/\/streams\/live\/.*\.m3u8/.test(request.url()) && request.resourceType() !== 'fetch') seen.push(request.url());
+  });
+  return seen;
+}
+
+/** Presses the key and waits for the `done`-th switch to show its first frame. */
+export async function pressAndWaitForFrame(page: Page, remote: Remote, key: 'enter' | 'right' | 'left', done: number): Promise<void> {
+  await remote.press(key);
+  await page.waitForFunction(`zap.times.length >= ${done}`, undefined, { timeout: 30000 }).catch(async (err: unknown) => {
+    const video = await page.evaluate(`(() => { const v = document.getElementById('html-video'); return { src: v.currentSrc, ready: v.readyState, net: v.networkState, error: v.error && v.error.code, t: v.currentTime, paused: v.paused }; })()`);
+    console.error(`switch ${done} (${key}) showed no frame: ${JSON.stringify(video)}`);
+    throw err;
+  });
+}
