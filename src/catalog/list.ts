@@ -3,12 +3,14 @@
 import type { App } from '../core/app';
 import { clickToFocusFirst } from '../ui/pointer';
 import { playChannel } from '../playback/live';
+import { settleAfterPaints } from '../core/settle';
+import { guideLoadPending } from '../epg/state';
 import { clearTimer } from '../core/timers';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
-import { byId, createElement, hasMarker, isHidden, markedIn, removeMarker, setHidden } from '../ui/dom';
+import { byId, createElement, hasMarker, isHidden, markedIn, removeMarker, setHidden, setText } from '../ui/dom';
 import { focusElement } from '../ui/focus';
 import { guideHoldsFocus } from '../ui/remote-bar';
 import { channelProgramLine, channelProgressPercent, idText } from './model';
@@ -17,7 +19,7 @@ import { FAVORITES_GROUP_ID, isFavoriteChannel } from './favorites';
 import { closeGroups, openGroups, renderGroupsIfChanged } from './groups';
 import type { ChannelRecord, ServiceRecord } from './state';
 import './catalog.css';
-import { focusInList, keepFocusedChannelVisible } from './scroll';
+import { focusInList, keepFocusedChannelVisible, KEPT_IN_VIEW } from './scroll';
 
 const isCatalogShowing = (app: App): boolean => app.state.screen.currentView === 'catalog';
 
@@ -61,46 +63,98 @@ export function channelNumber(app: App, positionOnPage: number): number {
   return c.channelPage * c.channelPageSize + positionOnPage + 1;
 }
 
-function buildRow(app: App, channel: ChannelRecord, number: number): HTMLElement {
+/** The channel each drawn row shows; rows are kept across redraws and only their contents change. */
+const rowChannels = new WeakMap<HTMLElement, ChannelRecord>();
+
+function createRow(app: App): HTMLElement {
   const row = createElement('div', [CHANNEL_ROW, 'focusable']);
   row.tabIndex = 0;
-  row.setAttribute('data-id', idText(channel.id));
-  if (channel.icon) {
-    const icon = createElement('img', ['channel-icon']);
-    icon.alt = '';
-    icon.decoding = 'async';
-    icon.addEventListener('error', () => setHidden(icon, true));
-    icon.setAttribute(PENDING_ICON, channel.icon);
-    row.appendChild(icon);
-  } else {
-    row.appendChild(createElement('div', ['channel-icon-placeholder']));
-  }
+  row.appendChild(createElement('div', ['channel-icon-placeholder']));
   const body = createElement('div', ['channel-body']);
   const name = createElement('div', ['channel-name']);
-  name.appendChild(createElement('span', ['channel-number'], String(number)));
-  name.appendChild(createElement('span', ['favorite-star'], isFavoriteChannel(app, channel.id) ? '★' : ''));
-  name.appendChild(createElement('span', ['channel-title'], channel.title === undefined ? '' : String(channel.title)));
+  name.appendChild(createElement('span', ['channel-number']));
+  name.appendChild(createElement('span', ['favorite-star']));
+  name.appendChild(createElement('span', ['channel-title']));
   body.appendChild(name);
-  const line = channelProgramLine(channel);
-  if (line) body.appendChild(createElement('div', ['channel-program'], line));
   const bar = createElement('div', ['channel-progress']);
-  const fill = createElement('div', ['channel-progress-fill']);
-  fill.style.width = channelProgressPercent(channel) + '%';
-  bar.appendChild(fill);
+  bar.appendChild(createElement('div', ['channel-progress-fill']));
   body.appendChild(bar);
   row.appendChild(body);
 
   // Runs before the focus-area sync, so it sees where the focus came from.
   row.addEventListener('focus', () => {
+    const channel = rowChannels.get(row);
     // A hidden list takes no focus on a TV; emulations may still deliver it.
-    if (!isCatalogShowing(app) || guideHoldsFocus(app)) return;
+    if (!channel || !isCatalogShowing(app) || guideHoldsFocus(app)) return;
     app.state.epg.epgStart = startOfDayTimestamp(0);
     activateCatalogChannel(app, channel, false);
   });
   row.addEventListener('click', (event) => {
-    if (!clickToFocusFirst(app, row, event)) playChannel(app, channel);
+    const channel = rowChannels.get(row);
+    if (channel && !clickToFocusFirst(app, row, event)) playChannel(app, channel);
   });
   return row;
+}
+
+function createIcon(): HTMLImageElement {
+  const icon = createElement('img', ['channel-icon']);
+  icon.alt = '';
+  icon.decoding = 'async';
+  icon.addEventListener('error', () => setHidden(icon, true));
+  return icon;
+}
+
+/** The row's logo slot: an image waiting for the list to stay still, or the placeholder without a logo. */
+function fillIcon(row: HTMLElement, address: string): void {
+  const slot = row.firstElementChild as HTMLElement;
+  if (!address) {
+    if (!hasMarker(slot, 'channel-icon-placeholder')) row.replaceChild(createElement('div', ['channel-icon-placeholder']), slot);
+    return;
+  }
+  if (hasMarker(slot, 'channel-icon') && (slot.getAttribute('src') === address || slot.getAttribute(PENDING_ICON) === address)) return;
+  // A fresh image: the last channel's logo must not stand beside this channel while the new one waits, and
+  // dropping the address of a loaded image costs the engine more than a new element does.
+  const icon = createIcon();
+  icon.setAttribute(PENDING_ICON, address);
+  row.replaceChild(icon, slot);
+}
+
+/** Writes a channel into a row, touching only what differs from what the row shows. */
+function fillRow(app: App, row: HTMLElement, channel: ChannelRecord, number: number): void {
+  rowChannels.set(row, channel);
+  const id = idText(channel.id);
+  if (row.getAttribute('data-id') !== id) row.setAttribute('data-id', id);
+  fillIcon(row, channel.icon);
+  const body = row.lastElementChild as HTMLElement;
+  const name = body.firstElementChild as HTMLElement;
+  const [numberEl, star, title] = Array.from(name.children);
+  setText(numberEl, String(number));
+  setText(star, isFavoriteChannel(app, channel.id) ? '★' : '');
+  setText(title, channel.title === undefined ? '' : String(channel.title));
+  const line = channelProgramLine(channel);
+  let program = hasMarker(name.nextElementSibling, 'channel-program') ? (name.nextElementSibling as HTMLElement) : null;
+  if (line && !program) program = body.insertBefore(createElement('div', ['channel-program']), name.nextElementSibling);
+  if (!line && program) body.removeChild(program);
+  if (line) setText(program, line);
+  const fill = body.lastElementChild?.firstElementChild as HTMLElement | null;
+  const width = channelProgressPercent(channel) + '%';
+  if (fill && fill.style.width !== width) fill.style.width = width;
+}
+
+/** Brings the list to the page's rows: existing rows are rewritten in place, missing ones added, extra ones dropped. */
+function drawPageRows(app: App, list: HTMLElement): void {
+  const c = app.state.catalog;
+  const rows = channelRows();
+  for (const item of Array.from(list.children)) if (!hasMarker(item, CHANNEL_ROW)) list.removeChild(item);
+  const added = document.createDocumentFragment();
+  c.channels.forEach((channel, i) => {
+    app.handlers.rememberChannelArchive(channel);
+    const row = rows[i] || added.appendChild(createRow(app));
+    fillRow(app, row, channel, channelNumber(app, i));
+  });
+  for (let i = c.channels.length; i < rows.length; i++) list.removeChild(rows[i]);
+  if (!c.allChannels.length) added.appendChild(buildEmptyItem(app));
+  list.appendChild(added);
 }
 
 // Names the key that really adds a favourite: yellow (or F); red opens the library.
@@ -149,15 +203,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   c.channels = c.allChannels.slice(start, start + c.channelPageSize);
 
   if (list) {
-    // Built off the page and swapped in at once: one layout per redraw.
-    const fragment = document.createDocumentFragment();
-    if (!c.allChannels.length) fragment.appendChild(buildEmptyItem(app));
-    c.channels.forEach((channel, i) => {
-      app.handlers.rememberChannelArchive(channel);
-      fragment.appendChild(buildRow(app, channel, channelNumber(app, i)));
-    });
-    while (list.firstChild) list.removeChild(list.firstChild);
-    list.appendChild(fragment);
+    drawPageRows(app, list);
     loadIconsWhenStill(app);
   }
 
@@ -200,9 +246,12 @@ function placeChannelFocus(app: App): void {
   else if (c.channelFocusAfterRender === 'first') target = rows[0] || null;
 
   if (target) {
-    focusElement(app, target);
+    // A kept row that already had the focus now shows another channel, and no focus event says so.
+    const refilled = document.activeElement === target;
+    focusElement(app, target, KEPT_IN_VIEW);
     keepFocusedChannelVisible();
     activateFocusedCatalogChannel(app, true);
+    if (refilled) app.handlers.updateFavoriteButtonLabel();
     return;
   }
   if (c.lastCatalogFocus.channelId) {
@@ -288,33 +337,36 @@ export function activateFocusedCatalogChannel(app: App, force: boolean): void {
   activateCatalogChannel(app, findChannelById(app, id), force);
 }
 
-function afterTwoPaints(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(run));
-  else setTimeout(run, 0);
-}
-
+/** After the next two paints; a redraw before then replaces the pending run, so held keys queue one at most. */
 export function settleCatalogLayout(app: App): void {
-  afterTwoPaints(() => {
-    if (!isCatalogShowing(app)) return;
-    const { catalog, epg } = app.state;
-    if (!epg.epgExpanded) removeMarker(byId('catalog-shell'), 'epg-expanded');
-    if (catalog.focusArea !== 'epg' && catalog.focusArea !== 'epg-date') {
-      const epgList = byId('epg-list');
-      if (epgList) epgList.scrollTop = 0;
-    }
-    if (catalog.focusArea === 'channel' && catalog.focusedChannel) {
-      const row = rowOf(catalog.focusedChannel.id);
-      if (row && document.activeElement !== row) focusElement(app, row);
-    }
-    updateCatalogFocusHints(app);
-    keepFocusedChannelVisible();
-  });
+  settleAfterPaints(
+    'catalog-layout',
+    () => {
+      if (!isCatalogShowing(app)) return;
+      const { catalog, epg } = app.state;
+      if (!epg.epgExpanded) removeMarker(byId('catalog-shell'), 'epg-expanded');
+      if (catalog.focusArea === 'channel' && catalog.focusedChannel) {
+        const row = rowOf(catalog.focusedChannel.id);
+        if (row && document.activeElement !== row) focusElement(app, row, KEPT_IN_VIEW);
+      }
+      updateCatalogFocusHints(app);
+      // The reads of layout come after every write, so the frame lays out once.
+      if (catalog.focusArea !== 'epg' && catalog.focusArea !== 'epg-date') {
+        const epgList = byId('epg-list');
+        if (epgList) epgList.scrollTop = 0;
+      }
+      keepFocusedChannelVisible();
+    },
+    [],
+  );
 }
 
 /** Loads the guide of the focused channel when the guide panel shows nothing yet. */
 export function ensureCatalogEpgLoaded(app: App): void {
   // With the groups panel open the user has moved on; activating now would pull the focus back to the list.
   if (!isCatalogShowing(app) || !isHidden(byId('groups-panel'))) return;
+  // A load that waits for the focus to settle, or for its answer, will draw the guide.
+  if (guideLoadPending(app.state.epg)) return;
   const epgList = byId('epg-list');
   if (!epgList || epgList.querySelector('.epg-program')) return;
   const text = (epgList.textContent || '').trim();

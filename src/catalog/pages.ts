@@ -1,7 +1,7 @@
 import type { App } from '../core/app';
 import { isDownKey, isUpKey, keyIs, type NormalizedKey } from '../input/keys';
 import { label } from '../provider/labels';
-import { byId, hasMarker, markedIn } from '../ui/dom';
+import { byId, hasMarker, markedIn, setText } from '../ui/dom';
 import { collectFocusables, focusElement } from '../ui/focus';
 import { guideHoldsFocus } from '../ui/remote-bar';
 import { showToast } from '../ui/toast';
@@ -33,7 +33,7 @@ export function setChannelPageStatus(app: App): void {
   const el = byId('device-label');
   if (!el || app.state.screen.currentView !== 'catalog') return;
   const count = channelPageCount(app);
-  el.textContent = count > 1 ? `Page ${app.state.catalog.channelPage + 1} / ${count}` : '';
+  setText(el, count > 1 ? `Page ${app.state.catalog.channelPage + 1} / ${count}` : '');
 }
 
 /** Moves the channel list one page; false at either end. */

@@ -3,17 +3,22 @@ import { closestByClass, hasMarker } from '../ui/dom';
 import { focusElement } from '../ui/focus';
 import { CHANNEL_ROW, EMPTY_ITEM } from './channels';
 
+/** The list that keeps this element in view after a focus move, or null for an element of no such list. */
+export function keepingListOf(el: Element, doc: Document = document): HTMLElement | null {
+  if (hasMarker(el, CHANNEL_ROW) || hasMarker(el, EMPTY_ITEM)) return doc.getElementById('channels');
+  if (hasMarker(el, 'group-item')) return doc.getElementById('groups');
+  if (hasMarker(el, 'epg-program')) return doc.getElementById('epg-list');
+  if (hasMarker(el, 'epg-date-item')) return doc.getElementById('epg-date-picker');
+  if (hasMarker(el, 'panel-item')) return closestByClass(el.parentElement, 'panel-list');
+  if (hasMarker(el, 'movie-menu-item') || hasMarker(el, 'movie-filter-item')) return doc.getElementById('movies-nav');
+  return null;
+}
+
 /** After a focus move: scrolls the list that holds the focused element so the element stays 6 px inside it. */
 export function keepFocusedChannelVisible(doc: Document = document): void {
   const el = doc.activeElement as HTMLElement | null;
   if (!el) return;
-  let container: HTMLElement | null = null;
-  if (hasMarker(el, CHANNEL_ROW) || hasMarker(el, EMPTY_ITEM)) container = doc.getElementById('channels');
-  else if (hasMarker(el, 'group-item')) container = doc.getElementById('groups');
-  else if (hasMarker(el, 'epg-program')) container = doc.getElementById('epg-list');
-  else if (hasMarker(el, 'epg-date-item')) container = doc.getElementById('epg-date-picker');
-  else if (hasMarker(el, 'panel-item')) container = closestByClass(el.parentElement, 'panel-list');
-  else if (hasMarker(el, 'movie-menu-item') || hasMarker(el, 'movie-filter-item')) container = doc.getElementById('movies-nav');
+  const container = keepingListOf(el, doc);
   if (!container) return;
   const box = el.getBoundingClientRect();
   const frame = container.getBoundingClientRect();
@@ -23,10 +28,13 @@ export function keepFocusedChannelVisible(doc: Document = document): void {
   else if (bottomGap > -6) container.scrollTop += bottomGap + 6;
 }
 
+/** The focus options of a list item that `keepFocusedChannelVisible` keeps in view: the engine need not scroll. */
+export const KEPT_IN_VIEW: FocusOptions = { preventScroll: true };
+
 /** Focuses an item of a catalog list and keeps it in view; false without one. */
 export function focusInList(app: App, el: HTMLElement | null | undefined): boolean {
   if (!el) return false;
-  focusElement(app, el);
+  focusElement(app, el, KEPT_IN_VIEW);
   keepFocusedChannelVisible();
   return true;
 }

@@ -26,6 +26,8 @@ export interface AppHandlers {
   updateFavoriteButtonLabel(): void;
   /** Scrolls the list of the focused element so that the element stays in view. */
   keepFocusedChannelVisible(): void;
+  /** True when the list of this element keeps it in view itself, so focusing it needs no scroll by the engine. */
+  keepsFocusInView?(el: Element): boolean;
   /** Draws the channel list and the groups from these groups. */
   renderChannels(groups: ServiceRecord[]): void;
   /** Focuses the row of a channel, turning the page when needed; false when the channel is not listed. */

@@ -54,6 +54,11 @@ export function settleAfterDelays(kind: string, run: () => void, delays: readonl
   schedule(kind, run, delays, false);
 }
 
+/** Cancels the pending run of one kind, if any. */
+export function cancelSettleStep(kind: string): void {
+  cancel(kind);
+}
+
 /** Cancels every pending settling step. */
 export function cancelSettleSteps(): void {
   Array.from(pending.keys()).forEach(cancel);

@@ -1,4 +1,5 @@
 import type { App } from '../core/app';
+import { cancelSettleStep, settleAfterDelays } from '../core/settle';
 import type { ChannelRecord } from '../catalog/state';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -19,21 +20,47 @@ function showListText(text: string): void {
   list.textContent = text;
 }
 
-/** Loads and draws the guide of the day `epgStart` for the channel; only the latest request is ever drawn. */
+/**
+ * How long the focus must rest on a channel before the summary of its guide loads: a held key passes rows
+ * without a request and a drawing for each, and the key's own frame carries none of that work.
+ */
+export const GUIDE_SETTLE_MS = 100;
+const SUMMARY_LOAD = 'guide-summary-load';
+
+/**
+ * Loads and draws the guide of the day `epgStart` for the channel; only the latest request is ever drawn. The
+ * summary that follows the channel focus loads once the focus has settled; the full guide loads at once.
+ */
 export function loadEpg(app: App, channel: ChannelRecord): void {
-  const epg = app.state.epg;
-  if (!featureEnabled(app.config, 'epg')) {
-    voidGuideRequests(epg);
-    updateEpgChannelHeader(app, channel);
-    showListText(label(app.config, 'no_epg', 'No EPG'));
+  if (!app.state.epg.epgExpanded) {
+    app.state.epg.guideLoadAwaited = -1;
+    settleAfterDelays(SUMMARY_LOAD, () => startGuideLoad(app, channel), [GUIDE_SETTLE_MS]);
     return;
   }
-  updateEpgChannelHeader(app, channel);
+  cancelSettleStep(SUMMARY_LOAD);
+  startGuideLoad(app, channel);
+}
+
+function startGuideLoad(app: App, channel: ChannelRecord): void {
+  const epg = app.state.epg;
+  // The list is scrolled back before anything is written, so the scroll costs no extra layout.
+  if (!featureEnabled(app.config, 'epg')) {
+    voidGuideRequests(epg);
+    epg.guideLoadAwaited = 0;
+    showListText(label(app.config, 'no_epg', 'No EPG'));
+    updateEpgChannelHeader(app, channel);
+    return;
+  }
   showListText(EPG_LOADING_TEXT);
+  updateEpgChannelHeader(app, channel);
   if (!epg.epgStart) epg.epgStart = startOfEpgDay(0, Date.now());
   setEpgTitleDay(app);
   const from = epg.epgStart;
-  requestGuide(epg, () => app.api.epg(app.state.session.sid, channel.id, EPG_HOURS, from)).then((outcome) => {
+  const answered = requestGuide(epg, () => app.api.epg(app.state.session.sid, channel.id, EPG_HOURS, from));
+  epg.guideLoadAwaited = epg.epgRequestId;
+  answered.then((outcome) => {
+    if (outcome.kind === 'stale') return;
+    epg.guideLoadAwaited = 0;
     if (outcome.kind === 'items') renderEpg(app, channel, outcome.items);
     else if (outcome.kind === 'error') showListText('EPG error: ' + errorText(outcome.error));
   });

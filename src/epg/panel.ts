@@ -48,7 +48,8 @@ export function updateArchiveBadge(app: App, channel?: ChannelRecord | null, ite
   rememberChannelArchive(on, seen, target, item);
   const visible = channelHasArchive(on, seen, target) || hasArchiveFlag(on, item) || loadedEpgHasArchive(on, app.state.epg.currentEpgItems);
   setHidden(badge, !visible);
-  if (badge) badge.title = visible ? label(app.config, 'archive', 'Archive') : '';
+  const title = visible ? label(app.config, 'archive', 'Archive') : '';
+  if (badge && badge.title !== title) badge.title = title;
 }
 
 /** The badge again once the list has settled: now, after two paints and after 120 ms, only on the catalog. */
@@ -124,8 +125,13 @@ export function appendEpgSummaryItem(app: App, container: Node, labelText: strin
 export function renderEpgSummary(app: App, channel: ChannelRecord, items: readonly EpgItem[]): void {
   const list = byId('epg-list');
   if (!list) return;
-  list.textContent = '';
+  // Scrolled before anything is written: the scroll then needs no layout of its own.
   list.scrollTop = 0;
+  drawSummary(app, list, channel, items);
+}
+
+function drawSummary(app: App, list: HTMLElement, channel: ChannelRecord, items: readonly EpgItem[]): void {
+  list.textContent = '';
   addMarker(list, SUMMARY_MARKER);
   if (!items.length) {
     list.textContent = label(app.config, 'no_epg', 'No EPG');
@@ -198,13 +204,17 @@ export function renderEpg(app: App, channel: ChannelRecord, items: readonly EpgI
   const sorted = sortedEpgItems(items);
   epg.currentEpgItems = sorted;
   const keep = epg.epgExpanded && !epg.epgFocusAfterLoad ? keepMode(app) : '';
-  if (epg.epgDatePickerOpen) hideEpgDatePicker(app);
+  const list = byId('epg-list');
+  // Scrolled back before the writes below, so the scroll costs no layout of its own.
+  if (list) list.scrollTop = 0;
+  if (epg.epgDatePickerOpen) {
+    hideEpgDatePicker(app);
+    if (list) list.scrollTop = 0;
+  }
   setEpgTitleDay(app);
   updateEpgChannelHeader(app, channel);
-  const list = byId('epg-list');
   if (!list) return;
   list.textContent = '';
-  list.scrollTop = 0;
   removeMarker(list, SUMMARY_MARKER);
   if (!sorted.length) {
     list.textContent = label(app.config, 'no_epg', 'No EPG');
@@ -212,7 +222,7 @@ export function renderEpg(app: App, channel: ChannelRecord, items: readonly EpgI
     return;
   }
   if (!epg.epgExpanded) {
-    renderEpgSummary(app, channel, sorted);
+    drawSummary(app, list, channel, sorted);
     collectFocusables(app);
     settleCatalogLayout(app);
     return;

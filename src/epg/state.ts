@@ -19,6 +19,13 @@ export interface EpgState {
   pendingArchiveFocusIndex: number;
   /** Channels seen with an archive, by id text; never cleared while the application runs. */
   archiveChannelMap: Record<string, boolean>;
+  /** The guide request whose answer is awaited; -1 while a load waits for the focus to settle, 0 for none. */
+  guideLoadAwaited: number;
+}
+
+/** A guide load waits for the focus to settle, or for an answer that will still be drawn. */
+export function guideLoadPending(epg: EpgState): boolean {
+  return epg.guideLoadAwaited === -1 || (epg.guideLoadAwaited > 0 && epg.guideLoadAwaited === epg.epgRequestId);
 }
 
 export function createEpgState(): EpgState {
@@ -32,5 +39,6 @@ export function createEpgState(): EpgState {
     epgDatePickerOpen: false,
     pendingArchiveFocusIndex: -1,
     archiveChannelMap: {},
+    guideLoadAwaited: 0,
   };
 }

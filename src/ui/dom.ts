@@ -22,10 +22,14 @@ export function toggleMarker(el: MaybeElement, marker: string, on: boolean): voi
   el?.classList.toggle(marker, on);
 }
 
-/** Sets or clears the `hidden` marker and the element's own hidden attribute, always together. */
+/**
+ * Sets or clears the `hidden` marker and the element's own hidden attribute, always together. An element already
+ * in that state is not touched: a write, even of the same value, makes the engine recompute its style.
+ */
 export function setHidden(el: MaybeElement, hidden: boolean): void {
   if (!el) return;
   el.classList.toggle('hidden', hidden);
+  if (hidden === el.hasAttribute('hidden')) return;
   if (hidden) el.setAttribute('hidden', '');
   else el.removeAttribute('hidden');
 }
@@ -52,9 +56,16 @@ export function closestByClass(el: MaybeElement, marker: string): HTMLElement | 
   return null;
 }
 
-/** Service and user texts are always shown as plain text. */
+/** True when the element holds exactly this text and nothing else. */
+function holdsOnlyText(el: Element, text: string): boolean {
+  const only = el.firstChild;
+  if (only !== el.lastChild) return false;
+  return only === null ? text === '' : only.nodeType === 3 && only.nodeValue === text;
+}
+
+/** Service and user texts are always shown as plain text; an unchanged text is not written again (no relayout). */
 export function setText(el: MaybeElement, text: string): void {
-  if (el) el.textContent = text;
+  if (el && !holdsOnlyText(el, text)) el.textContent = text;
 }
 
 /** Creates an element with markers and optional plain text. */

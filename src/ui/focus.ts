@@ -33,12 +33,16 @@ function behindOpenDialog(el: HTMLElement): boolean {
   return false;
 }
 
-/** Focuses an element (or the element of an id) and records its place in the focus list, -1 when it has none. */
-export function focusElement(app: App, target: string | HTMLElement | null | undefined): boolean {
+/**
+ * Focuses an element (or the element of an id) and records its place in the focus list, -1 when it has none.
+ * `options` go to the engine's focus(); lists that keep their focused row in view themselves pass
+ * `preventScroll`, which spares a layout in the key's frame (older engines ignore it and scroll as before).
+ */
+export function focusElement(app: App, target: string | HTMLElement | null | undefined, options?: FocusOptions): boolean {
   const el = typeof target === 'string' ? byId(target) : target;
   if (!el || behindOpenDialog(el)) return false;
   app.state.screen.focusIndex = app.state.screen.focusables.indexOf(el);
-  el.focus();
+  el.focus(options);
   return true;
 }
 
@@ -60,7 +64,8 @@ export function moveFocus(app: App, delta: number): void {
   if (next < 0) next = list.length - 1;
   else if (next >= list.length) next = 0;
   screen.focusIndex = next;
-  list[next].focus();
+  // The engine's own scroll on focus would lay the page out before the move's other changes are made.
+  list[next].focus(app.handlers.keepsFocusInView?.(list[next]) ? { preventScroll: true } : undefined);
   app.handlers.keepFocusedChannelVisible();
 }
 

@@ -21,7 +21,7 @@ import { showToast } from './toast';
 import { hasActivePlayback } from './views';
 import { openCatalog, showCatalogView } from '../catalog/open';
 import { openMovies, openSettings } from './panels';
-import { keepFocusedChannelVisible } from '../catalog/scroll';
+import { keepFocusedChannelVisible, keepingListOf } from '../catalog/scroll';
 
 const loggedIn = (app: App): boolean => !!app.state.session.sid;
 
@@ -196,5 +196,6 @@ export function pressRemoteFullEpg(app: App): void {
 /** Sets the slots of the steps the focus list and view switch ask for after each change. */
 export function installNavigationScreenHooks(app: App): void {
   app.handlers.keepFocusedChannelVisible = () => keepFocusedChannelVisible();
+  app.handlers.keepsFocusInView = (el) => keepingListOf(el) !== null;
   app.handlers.updateAppClock = () => updateAppClock(app);
 }

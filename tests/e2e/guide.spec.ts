@@ -50,7 +50,11 @@ test('three channels focused quickly with the answers arriving in reverse order 
   // the first answer is held longest, the second a little less, the third comes at once
   demo.faults.set({ op: 'epg', kind: 'delay', ms: 2500, times: 1 });
   demo.faults.set({ op: 'epg', kind: 'delay', ms: 1200, times: 1 });
-  await remote.press('down', 'down', 'down');
+  // Each press rests long enough for the guide of its row to be asked for.
+  for (let i = 0; i < 3; i++) {
+    await remote.press('down');
+    await page.waitForTimeout(300);
+  }
   const third = (await focusedTitle(page)) || '';
   await expect(channelName(page)).toHaveText(third);
   await expect(page.locator('#epg-list .epg-summary-card')).toHaveCount(2);
@@ -61,6 +65,19 @@ test('three channels focused quickly with the answers arriving in reverse order 
   await expect(channelName(page)).toHaveText(third);
   expect(await page.locator('#epg-list').textContent()).toBe(shown);
   await expect(page.locator('#epg-list')).not.toContainText('EPG error');
+});
+
+test('rows passed in a burst of presses load only the guide of the row the focus rests on', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await expect(page.locator('#epg-list .epg-summary-card')).toHaveCount(2);
+  const before = guideRequests(demo).length;
+  await remote.press('down', 'down', 'down', 'down');
+  const fifth = (await focusedTitle(page)) || '';
+  await expect(channelName(page)).toHaveText(fifth);
+  await expect(page.locator('#epg-list .epg-summary-card')).toHaveCount(2);
+  await page.waitForTimeout(500);
+  expect(guideRequests(demo).slice(before).map((p) => String(p.item))).toEqual(['5']);
 });
 
 test('Full EPG shows today with the programme on now focused and "R" on the past rows of an archive channel', async ({ openApp, remote }) => {

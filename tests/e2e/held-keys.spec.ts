@@ -2,12 +2,15 @@ import { expect, test } from './support/fixtures';
 import { openChannelList } from './support/player-flow';
 
 // A held Down on a TV-speed engine: every repeat must land, and the list must show where they lead.
-test('a held Down key on 5000 channels at a quarter of the CPU ends on the row the presses lead to, its page drawn', async ({ openApp, remote }) => {
+test('a held Down key on 5000 channels at a quarter of the CPU ends on the row the presses lead to, its page drawn', async ({ openApp, remote, demo }) => {
   test.setTimeout(120_000);
   const page = await openApp();
   await openChannelList(page, remote, 'demo-large');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  await expect(page.locator('#epg-list .epg-summary-card')).toHaveCount(2);
+  const guidesBefore = demo.requests({ op: 'epg' }).length;
 
   // 30 repeats a second for 3 s from the first row: 90 steps down, so the 91st channel on the 9th page.
   await remote.hold('down', 90, 30);
@@ -19,5 +22,12 @@ test('a held Down key on 5000 channels at a quarter of the CPU ends on the row t
   );
   await expect(page.locator('#channels .channel:focus')).toHaveAttribute('data-id', expectedId);
   await expect(page.locator('#device-label')).toHaveText(/^Page 9 \//);
+  // The guide summary follows once the focus rests, without a load for every row passed.
+  const title = (await page.locator('#channels .channel:focus .channel-title').textContent()) || '';
+  await expect(page.locator('#epg-channel-name')).toHaveText(title);
+  await expect(page.locator('#epg-list .epg-summary-card')).toHaveCount(2);
+  const asked = demo.requests({ op: 'epg' }).slice(guidesBefore);
+  expect(asked.length).toBeLessThan(10);
+  expect(String(asked[asked.length - 1].params.item)).toBe(expectedId);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });

@@ -101,6 +101,50 @@ describe('derived once per catalog change', () => {
   });
 });
 
+describe('redraws rewrite the drawn rows in place', () => {
+  it('a page turn keeps the row elements and rewrites id, number, title, star, programme line and logo; the short last page drops rows', () => {
+    const start = Math.floor(Date.now() / 1000) - 600;
+    const mixed = channelsOf(23, 1, start).map((ch, i) => ({
+      ...ch,
+      icon: i % 2 ? `http://icons.example/${String(ch.id)}.png` : '',
+      current: i < 11 ? ch.current : undefined,
+      next: i < 11 ? ch.next : undefined,
+    }));
+    rig.app.state.catalog.favoriteChannelMap = { '12': true };
+    vi.useFakeTimers();
+    renderChannels(rig.app, [{ id: 'big', title: 'Big', channels: mixed }]);
+    const rowsNow = () => Array.from(document.querySelectorAll<HTMLElement>('#channels .channel'));
+    const first = rowsNow();
+    const show = (row: HTMLElement) => ({
+      id: row.getAttribute('data-id'),
+      text: row.querySelector('.channel-name')!.textContent,
+      program: row.querySelector('.channel-program')?.textContent ?? null,
+      logo: row.querySelector('img.channel-icon')?.getAttribute('data-icon') ?? null,
+      src: row.querySelector('img.channel-icon')?.getAttribute('src') ?? null,
+    });
+    expect(show(first[1])).toMatchObject({ id: '2', text: '2Channel 2', program: expect.stringContaining('Now 2'), logo: 'http://icons.example/2.png' });
+    vi.advanceTimersByTime(ICON_SETTLE_MS);
+    expect(show(first[1]).src).toBe('http://icons.example/2.png');
+
+    changeChannelPage(rig.app, 1);
+    expect(rowsNow()).toEqual(first);
+    expect(show(first[0])).toEqual({ id: '12', text: '12★Channel 12', program: null, logo: 'http://icons.example/12.png', src: null });
+    // the row that showed channel 2's logo waits for channel 13, which has none
+    expect(show(first[1])).toEqual({ id: '13', text: '13Channel 13', program: null, logo: null, src: null });
+    expect(first[1].querySelector('.channel-icon-placeholder')).not.toBeNull();
+    first[0].focus();
+    expect(rig.app.state.catalog.focusedChannel?.id).toBe(12);
+
+    changeChannelPage(rig.app, 1);
+    expect(rowsNow()).toEqual([first[0]]);
+    expect(show(first[0]).id).toBe('23');
+    changeChannelPage(rig.app, -2);
+    expect(rowsNow()[0]).toBe(first[0]);
+    expect(rowsNow().map(show)[1]).toMatchObject({ id: '2', text: '2Channel 2', program: expect.stringContaining('Now 2') });
+    vi.useRealTimers();
+  });
+});
+
 describe('channel icons', () => {
   afterEach(() => {
     vi.useRealTimers();

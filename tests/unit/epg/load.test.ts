@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ensureCatalogEpgLoaded, renderChannels } from '../../../src/catalog/list';
+import { GUIDE_SETTLE_MS, loadEpg } from '../../../src/epg/load';
+import { setHandlers } from '../../../src/core/handlers';
+import { showView } from '../../../src/ui/views';
+import { channelsOf, createCatalogRig, settle, type CatalogRig } from '../../fakes/catalog-app';
+
+let rig: CatalogRig;
+const epgList = () => document.getElementById('epg-list')!;
+const askedIds = () => vi.mocked(rig.app.api.epg).mock.calls.map((call) => call[1]);
+const channel = (i: number) => rig.app.state.catalog.allChannels[i];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  rig = createCatalogRig();
+  rig.app.api.epg = vi.fn((_sid: string, id: unknown) => Promise.resolve({ epg: [{ begin: 1, end: 2, title: `Show of ${String(id)}` }] })) as never;
+  setHandlers(rig.app, { loadEpg: (ch) => loadEpg(rig.app, ch) });
+  showView(rig.app, 'catalog');
+  renderChannels(rig.app, [{ id: 'a', title: 'A', channels: channelsOf(15) }]);
+  vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+  vi.mocked(rig.app.api.epg).mockClear();
+});
+
+describe('the guide summary that follows the channel focus', () => {
+  it('loads once the focus has rested: rows passed in between ask for nothing and draw nothing', async () => {
+    const drawn = epgList().textContent;
+    for (let i = 1; i <= 4; i++) {
+      loadEpg(rig.app, channel(i));
+      vi.advanceTimersByTime(GUIDE_SETTLE_MS - 1);
+    }
+    expect(askedIds()).toEqual([]);
+    expect(epgList().textContent).toBe(drawn);
+    vi.advanceTimersByTime(1);
+    expect(askedIds()).toEqual([5]);
+    expect(epgList().textContent).toBe('Loading EPG...');
+    await settle();
+    expect(document.getElementById('epg-channel-name')!.textContent).toBe('Channel 5');
+    expect(epgList().textContent).toContain('Show of 5');
+  });
+
+  it('the full guide loads at once and a summary still waiting is dropped', () => {
+    loadEpg(rig.app, channel(1));
+    rig.app.state.epg.epgExpanded = true;
+    loadEpg(rig.app, channel(2));
+    expect(askedIds()).toEqual([3]);
+    vi.advanceTimersByTime(GUIDE_SETTLE_MS * 2);
+    expect(askedIds()).toEqual([3]);
+  });
+
+  it('the presence check at opening starts no second load while one waits or is under way', async () => {
+    let answer!: (value: unknown) => void;
+    rig.app.api.epg = vi.fn(() => new Promise((done) => (answer = done))) as never;
+    loadEpg(rig.app, channel(1));
+    ensureCatalogEpgLoaded(rig.app);
+    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+    ensureCatalogEpgLoaded(rig.app);
+    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+    expect(askedIds()).toEqual([2]);
+    answer({ error: { message: 'down' } });
+    await settle();
+    // The failed load is over: the check may try again.
+    epgList().textContent = '';
+    ensureCatalogEpgLoaded(rig.app);
+    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+    expect(askedIds()).toEqual([2, 1]);
+  });
+});
