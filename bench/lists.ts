@@ -39,6 +39,28 @@ async function presses(page: Page, remote: Remote, keys: KeyName[], gap: number,
 const upDown = (rounds: number): KeyName[] =>
   Array.from({ length: rounds }, () => [...Array<KeyName>(10).fill('down'), ...Array<KeyName>(10).fill('up')]).flat();
 
+/** A held Down at a remote's auto-repeat rate: long enough to cross pages, short enough to stay in the line-up. */
+const HOLD_PRESSES = 45;
+const HOLD_RATE = 30;
+const HOLD_ROUNDS = 5;
+
+/**
+ * Holds Down from the first row and takes the last key's time to the frame that shows its move: what the
+ * viewer waits for when letting go. Work queued behind the earlier repeats counts in it.
+ */
+async function heldRuns(page: Page, remote: Remote, toFirstRow: () => Promise<void>): Promise<number[]> {
+  const lastKeys: number[] = [];
+  for (let round = 0; round < HOLD_ROUNDS; round++) {
+    await toFirstRow();
+    await takeKeyFrames(page);
+    await remote.hold('down', HOLD_PRESSES, HOLD_RATE);
+    await pause(PAGE_GAP_MS * 2);
+    const samples = await takeKeyFrames(page);
+    if (samples.length) lastKeys.push(samples[samples.length - 1]);
+  }
+  return lastKeys;
+}
+
 // CH+ then CH- again, so the pages turn back and forth within the line-up.
 const upAndBack = (rounds: number): KeyName[] => Array.from({ length: rounds }, (): KeyName[] => ['channelUp', 'channelDown']).flat();
 
@@ -48,7 +70,9 @@ await withBrowser(async ({ server, browser }) => {
     await bare.page.setContent(BARE_LIST);
     await watchKeyFrames(bare.page);
     await throttle(bare.cdp, rate);
-    const reference: Summary = summarize(await presses(bare.page, new Remote(bare.page), upDown(2), GAP_MS));
+    const bareRemote = new Remote(bare.page);
+    const reference: Summary = summarize(await presses(bare.page, bareRemote, upDown(2), GAP_MS));
+    const heldReference = summarize(await heldRuns(bare.page, bareRemote, () => bare.page.evaluate(`document.querySelector('.row').focus()`).then(() => pause(PAGE_GAP_MS))));
     await bare.page.close();
 
     for (const provider of ['demo', 'demo-large']) {
@@ -63,9 +87,12 @@ await withBrowser(async ({ server, browser }) => {
       const focusLastRow = () => page.evaluate(`Array.prototype.slice.call(document.querySelectorAll('#channels .channel')).pop().focus()`).then(() => pause(PAGE_GAP_MS));
       const downTurns = await presses(page, remote, Array<KeyName>(10).fill('down'), PAGE_GAP_MS, focusLastRow);
       const chTurns = await presses(page, remote, upAndBack(8), PAGE_GAP_MS);
+      // Number entry brings the first channel back before each held run.
+      const held = await heldRuns(page, remote, () => remote.digits('1').then(() => page.locator('#channels .channel:focus .channel-number').filter({ hasText: /^1$/ }).waitFor()).then(() => pause(PAGE_GAP_MS)));
       printVersus(`list ${rate}x ${provider}: Up/Down within a page`, reference, summarize(within));
       printVersus(`list ${rate}x ${provider}: Down past row 11 (page turn)`, reference, summarize(downTurns));
       printVersus(`list ${rate}x ${provider}: CH+/CH- (page turn)`, reference, summarize(chTurns));
+      printVersus(`list ${rate}x ${provider}: held Down, last key`, heldReference, summarize(held));
       await page.close();
     }
   }
