@@ -56,11 +56,14 @@ for (const size of TV_SIZES) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the digit pad covers no part of the parental dialog, over the player and over the list', async ({ openApp, remote }) => {
-      const page = await openApp();
+    test('the digit pad covers no part of the parental dialog, over the player and over the list', async ({ page, openApp, remote }) => {
+      await page.clock.install();
+      await openApp();
       await openChannelList(page, remote);
       await remote.press('enter');
       await expect(page.locator('#player-view')).toBeVisible();
+      // The page clock stands still while the boxes are read, so the notice cannot time out on a slow machine.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
       // Left on the first channel wraps to the last, a protected one
       await remote.press('left');
       await expect(page.locator('#parental-overlay')).toBeVisible();
@@ -69,6 +72,7 @@ for (const size of TV_SIZES) {
       // the notice naming the channel switched to stays beside the dialog
       await expect(page.locator('#app-toast')).toBeVisible();
       expect(await covered(page, '#app-toast', DIALOG_PARTS)).toEqual([]);
+      await page.clock.resume();
 
       // A wrong code brings the dialog back over the list, and the dialog keeps the focus.
       await page.evaluate(() => {
