@@ -1,54 +1,113 @@
 // Channel switching: key-down to the first presented frame of the new stream, the app against a bare page
-// that switches the same stream addresses with the app's own hls.js chunk, at each CPU throttle.
-// Also what a run of switches leaves behind (heap after collection, DOM nodes, listeners).
-// Run: npm run build && npx tsx bench/zap.ts [switches per run]
+// that switches the same stream addresses with the app's own hls.js chunk, at each CPU throttle. Every way
+// the app switches is measured: OK on a channel row, Right/Left in the player, digits typed in the player.
+// Also key-down to hls.js attaching the surface (the app's own work before hls.js has the stream) and what a
+// run of switches leaves behind (heap after collection, DOM nodes, listeners).
+// Run: npm run build && npx tsx bench/zap.ts [switches per way]
 import type { Page } from '@playwright/test';
-import { Remote } from '../tests/e2e/support/remote';
+import { Remote, digitKey, type KeyName } from '../tests/e2e/support/remote';
 import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/browser';
 import { hlsChunk, polyfillsScript } from './support/dist-files';
 import { loginAs } from './support/login';
 import { printVersus, summarize } from './support/stats';
-import { BARE_PAGE, pressAndWaitForFrame, WATCH_FRAMES, watchPlaylists } from './support/zap-pages';
+import { BARE_PAGE, waitForFrames, WATCH_FRAMES, watchPlaylists } from './support/zap-pages';
 
-const SWITCHES = Number(process.argv[2]) || 24;
+const SWITCHES = Number(process.argv[2]) || 12;
 /** Each channel plays this long before the next key, as a viewer flicking through channels would. */
 const PLAY_MS = 400;
+/** A typed number plays this long after its last digit (the entry's wait); both pages wait it, it is taken off. */
+const NUMBER_WAIT_MS = 700;
 
-async function zapOnce(page: Page, remote: Remote, key: 'enter' | 'right' | 'left', done: number): Promise<void> {
-  await pressAndWaitForFrame(page, remote, key, done);
+type Way = 'row' | 'side' | 'number';
+const WAY_LABELS: Record<Way, string> = {
+  row: 'OK on a channel row',
+  side: 'Right/Left in the player',
+  number: `digit in the player (less ${NUMBER_WAIT_MS} ms wait)`,
+};
+
+interface Samples {
+  times: number[];
+  attach: number[];
+}
+
+/** Frame and attach times since the last call, less the wait every key of this way has in both pages. */
+/** Waits for the frame of the switch, then lets the channel play as a viewer flicking through would. */
+async function switched(page: Page, what: string): Promise<void> {
+  await switched(page, what);
   await pause(PLAY_MS);
 }
 
+async function takeSamples(page: Page, less: number): Promise<Samples> {
+  const taken = (await page.evaluate('({ times: zap.times.splice(0), attach: zap.attach.splice(0) })')) as Samples;
+  return { times: taken.times.map((t) => t - less), attach: taken.attach.map((t) => t - less) };
+}
+
+const lessFor = (way: Way): number => (way === 'number' ? NUMBER_WAIT_MS : 0);
+
 interface AppRun {
-  times: number[];
-  addresses: string[];
+  samples: Record<Way, Samples>;
+  addresses: Record<Way, string[]>;
 }
 
 async function appRun(page: Page, remote: Remote, playlists: string[], switches: number): Promise<AppRun> {
   await page.evaluate(WATCH_FRAMES);
-  const addresses: string[] = [];
-  const pressAndNote = async (key: 'enter' | 'right' | 'left', done: number) => {
-    const from = playlists.length;
-    await zapOnce(page, remote, key, done);
-    addresses.push(playlists[from]);
-  };
+  const addresses: Record<Way, string[]> = { row: [], side: [], number: [] };
+  const samples = {} as Record<Way, Samples>;
   // The first start also fetches the HLS library; it is not a switch.
-  await pressAndNote('enter', 1);
-  // Back and forth between two open channels, so a long run never reaches the protected ones.
-  for (let i = 2; i <= switches + 1; i++) await pressAndNote(i % 2 ? 'left' : 'right', i);
-  const times = ((await page.evaluate('zap.times')) as number[]).slice(1);
-  return { times, addresses: addresses.slice(1) };
+  await remote.press('enter');
+  await switched(page, 'first start');
+  await takeSamples(page, 0);
+  const collect = async (way: Way, press: (i: number) => Promise<void>) => {
+    const times: number[] = [];
+    const attach: number[] = [];
+    for (let i = 0; i < switches; i++) {
+      const from = playlists.length;
+      await press(i);
+      await switched(page, way);
+      const taken = await takeSamples(page, lessFor(way));
+      times.push(...taken.times);
+      attach.push(...taken.attach);
+      if (playlists[from]) addresses[way].push(playlists[from]);
+    }
+    samples[way] = { times, attach };
+  };
+  // Back and forth between the first two channels, so a long run never reaches the protected ones.
+  await collect('side', (i) => remote.press(i % 2 ? 'left' : 'right'));
+  // Digits name the channel's place in the group: 2, 1, 2, ... (an even run of Right/Left ends on the first).
+  await collect('number', (i) => remote.send(digitKey(i % 2 ? 1 : 2)));
+  // Back to the list (the stream plays on), the next or previous row, then OK.
+  await collect('row', async (i) => {
+    await remote.press('back');
+    await page.locator('#channels .channel:focus').waitFor();
+    const step: KeyName = i % 2 ? 'up' : 'down';
+    await remote.press(step);
+    // The list settles (guide of the focused row) as it would while the viewer reads it.
+    await pause(300);
+    await remote.press('enter');
+  });
+  return { samples, addresses };
 }
 
-async function bareRun(page: Page, remote: Remote, addresses: string[]): Promise<number[]> {
-  await page.waitForFunction('window.bare && window.bare.ready', undefined, { timeout: 60000 });
-  await page.evaluate(`window.bare.urls = ${JSON.stringify([addresses[addresses.length - 1], ...addresses])}`);
-  await page.evaluate(WATCH_FRAMES);
-  // A warm-up start, as the app's first start is not counted either.
-  await zapOnce(page, remote, 'right', 1);
-  for (let i = 0; i < addresses.length; i++) await zapOnce(page, remote, 'right', i + 2);
-  return ((await page.evaluate('zap.times')) as number[]).slice(1);
+async function bareRun(page: Page, remote: Remote, way: Way, addresses: string[]): Promise<Samples> {
+  const delay = lessFor(way);
+  // A warm-up start first, as the app's first start is not counted either.
+  await page.evaluate(`window.bare.urls = ${JSON.stringify([addresses[addresses.length - 1], ...addresses])}; window.bare.next = 0; window.bare.delay = ${delay}`);
+  await remote.press('right');
+  await switched(page, `bare ${way} warm-up`);
+  await takeSamples(page, 0);
+  const times: number[] = [];
+  const attach: number[] = [];
+  for (let i = 0; i < addresses.length; i++) {
+    await remote.press('right');
+    await switched(page, `bare ${way}`);
+    const taken = await takeSamples(page, delay);
+    times.push(...taken.times);
+    attach.push(...taken.attach);
+  }
+  return { times, attach };
 }
+
+const WAYS: Way[] = ['row', 'side', 'number'];
 
 await withBrowser(async ({ server, browser }) => {
   const barePath = '/bench-bare-hls.html';
@@ -67,7 +126,7 @@ await withBrowser(async ({ server, browser }) => {
       const heap = (await app.page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0')) as number;
       return `heap ${(heap / 1048576).toFixed(1)} MB, ${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners`;
     };
-    const { times, addresses } = await appRun(app.page, appRemote, playlists, SWITCHES);
+    const { samples, addresses } = await appRun(app.page, appRemote, playlists, SWITCHES);
     const after = await counters();
     const worker = await app.page.evaluate(`performance.getEntriesByType('resource').some((e) => /hls\\.worker/.test(e.name))`);
     await app.page.close();
@@ -75,11 +134,21 @@ await withBrowser(async ({ server, browser }) => {
     const bare = await openPage(browser);
     await bare.page.route(server.url + barePath, (route) => route.fulfill({ contentType: 'text/html', body: bareHtml }));
     await bare.page.goto(server.url + barePath);
+    await bare.page.waitForFunction('window.bare && window.bare.ready', undefined, { timeout: 60000 });
+    await bare.page.evaluate(WATCH_FRAMES);
     await throttle(bare.cdp, rate);
-    const bareTimes = await bareRun(bare.page, new Remote(bare.page), addresses);
+    const bareRemote = new Remote(bare.page);
+    const bareSamples = {} as Record<Way, Samples>;
+    for (const way of WAYS) bareSamples[way] = await bareRun(bare.page, bareRemote, way, addresses[way]);
     await bare.page.close();
 
-    printVersus(`zap ${rate}x: Right/Left to first frame`, summarize(bareTimes), summarize(times));
-    console.log(`  after ${SWITCHES + 1} starts at ${rate}x: ${after}; hls.js worker ${worker ? 'loaded' : 'not loaded'}`);
+    const all = (from: Record<Way, Samples>, key: keyof Samples) => WAYS.flatMap((way) => from[way][key]);
+    for (const way of WAYS) {
+      printVersus(`zap ${rate}x: ${WAY_LABELS[way]}`, summarize(bareSamples[way].times), summarize(samples[way].times));
+    }
+    printVersus(`zap ${rate}x: every switch to first frame`, summarize(all(bareSamples, 'times')), summarize(all(samples, 'times')));
+    printVersus(`zap ${rate}x: key to hls.js attaching`, summarize(all(bareSamples, 'attach')), summarize(all(samples, 'attach')));
+    console.log(`  after ${3 * SWITCHES + 1} starts at ${rate}x: ${after}; hls.js worker ${worker ? 'loaded' : 'not loaded'}`);
   }
+  console.log('  CH+/CH- in live playback switch nothing (they seek in archive and films), so they have no figure');
 });

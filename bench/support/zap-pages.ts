@@ -3,12 +3,19 @@ import type { Page } from '@playwright/test';
 import type { Remote } from '../../tests/e2e/support/remote';
 
 // A frame counts once the surface has begun loading the new stream, so frames of the old one are not taken.
+// `attach` is key-down to hls.js attaching the surface: the page's own work before hls.js has the stream.
 // A text, not a function: the TS runner would wrap functions in helpers the page lacks.
 export const WATCH_FRAMES = `(() => {
-  window.zap = { times: [], keyAt: 0, loading: false };
+  window.zap = { times: [], attach: [], keyAt: 0, loading: false };
   document.addEventListener('keydown', (e) => { zap.keyAt = e.timeStamp; zap.loading = false; }, true);
   const video = document.getElementById('html-video');
   video.addEventListener('loadstart', () => { zap.loading = true; });
+  // hls.js attaches the surface by giving it an address for its MediaSource.
+  const createUrl = URL.createObjectURL;
+  URL.createObjectURL = function (source) {
+    if (zap.keyAt && source instanceof MediaSource) zap.attach.push(performance.now() - zap.keyAt);
+    return createUrl.apply(URL, arguments);
+  };
   const watch = () => video.requestVideoFrameCallback(() => {
     if (zap.keyAt && zap.loading) { zap.times.push(performance.now() - zap.keyAt); zap.keyAt = 0; }
     watch();
@@ -16,21 +23,27 @@ export const WATCH_FRAMES = `(() => {
   watch();
 })()`;
 
-/** Each key starts the next address of `window.bare.urls` with a new hls.js of the app's own chunk, default settings. */
+/**
+ * Each key starts the next address of `window.bare.urls` (from `window.bare.next`) with a new hls.js of the
+ * app's own chunk, default settings; at once, or `window.bare.delay` ms later as the app's number entry does.
+ */
 export const BARE_PAGE = (polyfills: string, hls: string) => `<!doctype html>
 <html><body style="margin:0;background:#000">
 <video id="html-video" autoplay playsinline style="width:100vw;height:100vh"></video>
 <script src="./${polyfills}"></script>
 <script>
 System.import('./${hls}').then(function (m) {
-  var Hls = m.default, video = document.getElementById('html-video'), hls = null, next = 0;
-  window.bare = { urls: [] };
-  document.addEventListener('keydown', function () {
+  var Hls = m.default, video = document.getElementById('html-video'), hls = null;
+  var bare = window.bare = { urls: [], next: 0, delay: 0 };
+  function zap() {
     if (hls) hls.destroy();
     hls = new Hls();
-    hls.loadSource(window.bare.urls[next++ % window.bare.urls.length]);
+    hls.loadSource(bare.urls[bare.next++ % bare.urls.length]);
     hls.attachMedia(video);
     video.play().catch(function () {});
+  }
+  document.addEventListener('keydown', function () {
+    if (bare.delay) setTimeout(zap, bare.delay); else zap();
   });
   window.bare.ready = true;
 });
@@ -45,12 +58,17 @@ export function watchPlaylists(page: Page): string[] {
   return seen;
 }
 
+/** Waits until `done` switches have shown their first frame; says which one did not, and how the surface stands. */
+export async function waitForFrames(page: Page, done: number, what: string): Promise<void> {
+  await page.waitForFunction(`zap.times.length >= ${done}`, undefined, { timeout: 30000 }).catch(async (err: unknown) => {
+    const video = await page.evaluate(`(() => { const v = document.getElementById('html-video'); return { src: v.currentSrc, ready: v.readyState, net: v.networkState, error: v.error && v.error.code, t: v.currentTime, paused: v.paused }; })()`);
+    console.error(`switch ${done} (${what}) showed no frame: ${JSON.stringify(video)}`);
+    throw err;
+  });
+}
+
 /** Presses the key and waits for the `done`-th switch to show its first frame. */
 export async function pressAndWaitForFrame(page: Page, remote: Remote, key: 'enter' | 'right' | 'left', done: number): Promise<void> {
   await remote.press(key);
-  await page.waitForFunction(`zap.times.length >= ${done}`, undefined, { timeout: 30000 }).catch(async (err: unknown) => {
-    const video = await page.evaluate(`(() => { const v = document.getElementById('html-video'); return { src: v.currentSrc, ready: v.readyState, net: v.networkState, error: v.error && v.error.code, t: v.currentTime, paused: v.paused }; })()`);
-    console.error(`switch ${done} (${key}) showed no frame: ${JSON.stringify(video)}`);
-    throw err;
-  });
+  await waitForFrames(page, done, key);
 }
