@@ -33,7 +33,7 @@ interface Samples {
 /** Frame and attach times since the last call, less the wait every key of this way has in both pages. */
 /** Waits for the frame of the switch, then lets the channel play as a viewer flicking through would. */
 async function switched(page: Page, what: string): Promise<void> {
-  await switched(page, what);
+  await waitForFrames(page, 1, what);
   await pause(PLAY_MS);
 }
 

@@ -34,7 +34,7 @@ export function wireHandlers(app: App): void {
     },
     reloadApplication: () => reloadApplication(app),
     openParentalDialog: (message, callback) => openParentalDialog(app, message, callback),
-    showLivePlayer: (channel) => showLivePlayer(app, channel),
+    showLivePlayer: (channel, withDisplay) => showLivePlayer(app, channel, withDisplay),
     showMoviePlayer: (item) => showMoviePlayer(app, item),
     backToList: (focusChannelId) => backToList(app, focusChannelId),
     showPlayerOsd: (autoHide) => showPlayerOsd(app, autoHide),

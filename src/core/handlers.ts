@@ -40,8 +40,8 @@ export interface AppHandlers {
   reloadApplication(): void;
   /** Asks for the parental code; the callback gets the code entered. */
   openParentalDialog(message: string, callback: (code: string) => void): void;
-  /** Shows the player screen for a live channel. */
-  showLivePlayer(channel: ChannelRecord): void;
+  /** Shows the player screen for a live channel; without `withDisplay` its display is left to the caller. */
+  showLivePlayer(channel: ChannelRecord, withDisplay?: boolean): void;
   /** Shows the player screen for a title before its address is known, its progress ticking. */
   showMoviePlayer(item: Record<string, unknown>): void;
   /** Leaves the player for the list it came from; the stream keeps playing. A given channel keeps the list's focus. */

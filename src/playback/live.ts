@@ -14,7 +14,7 @@ import { recordUsage } from './usage';
 import { schedulePreferredPlayerAudioTrack } from './audio';
 import { isParentalError, isProtectedItem } from './protection';
 import { channelSwitchList } from '../catalog/channels';
-import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
+import { drawAfterHandOver, drawNow, isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 import { asText } from '../core/values';
 import { pauseArchivePosition, resumeArchiveFromPause } from './archive';
 import { takeWarmAddress, warmNeighboursOnceSettled } from './warm';
@@ -22,6 +22,7 @@ import { takeWarmAddress, warmNeighboursOnceSettled } from './warm';
 /** Entry point of the list, number entry and channel switching: login and protection rules first. */
 export function playChannel(app: App, channel: ChannelRecord): void {
   if (!app.state.session.sid && loadSavedAuth(app)) {
+    drawNow(app);
     showToast(app, label(app.config, 'reconnecting', 'Reconnecting...'));
     refreshSessionSilently(app).then(
       () => {
@@ -31,13 +32,17 @@ export function playChannel(app: App, channel: ChannelRecord): void {
     );
     return;
   }
-  if (!app.state.session.sid) return;
+  if (!app.state.session.sid) {
+    drawNow(app);
+    return;
+  }
   const playback = app.state.playback;
   if (isProtectedItem(channel)) {
     if (playback.protectedStreamCode) {
       playChannelWithCode(app, channel, playback.protectedStreamCode, false);
       return;
     }
+    drawNow(app);
     app.handlers.openParentalDialog(label(app.config, 'parental_popup_channel', 'Enter parental password for this channel.'), (code) =>
       playChannelWithCode(app, channel, code, false),
     );
@@ -66,8 +71,8 @@ export function liveRequestOptions(app: App, code: string, language = app.state.
 }
 
 /**
- * Shows the player at once and asks for the address; whatever played before goes on until the new address
- * opens. An answer for an older start (the user has zapped on) is dropped whole, so the last choice wins.
+ * Asks for the address and shows the player at once (a switch inside the player redraws it once the address
+ * is handed over); whatever played before goes on until the new address opens. An answer for an older start (the user has zapped on) is dropped whole, so the last choice wins.
  * A restart after a network loss is no new viewing and sends no start event.
  */
 export function playChannelWithCode(
@@ -93,27 +98,38 @@ export function playChannelWithCode(
   });
   p.pendingLiveChannel = p.playingChannel;
 
-  app.handlers.showLivePlayer(channel);
-
   const start = nextPlayStart(app);
   const isProtected = isProtectedItem(channel);
   // a programme or film started meanwhile may not have counted itself; the playing record then tells
   const current = (): boolean => isCurrentStart(app, start) && p.playingMode === 'live' && p.playingChannel === (channel as unknown);
   const options = { ...liveRequestOptions(app, code), skip_session_check: true };
   const warmed = takeWarmAddress(app, channel, options);
-  (warmed ? Promise.resolve(warmed) : playWithActiveSession(app, channel.id, options)).then(
+  // The request (unless warmed) leaves first. From another view the player shows at once, its display once the stream is
+  // handed over; already in the player (a switch) the whole screen waits for that (drawAfterHandOver).
+  const answer = warmed ? Promise.resolve(warmed) : playWithActiveSession(app, channel.id, options);
+  const inPlayer = app.state.screen.currentView === 'player';
+  if (!inPlayer) app.handlers.showLivePlayer(channel, false);
+  drawAfterHandOver(app, () => {
+    if (app.state.screen.currentView !== 'player' || !current()) return;
+    if (inPlayer) app.handlers.showLivePlayer(channel);
+    else app.handlers.showPlayerOsd(true);
+  });
+  answer.then(
     (res) => {
       if (!current()) return;
       p.pendingLiveChannel = null;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
-      if (openStreamIfCurrent(app, start, res)) warmNeighbours(app, start, channel);
+      const opened = openStreamIfCurrent(app, start, res);
+      drawNow(app);
+      if (opened) warmNeighbours(app, start, channel);
       schedulePreferredPlayerAudioTrack(app);
       if (countsAsStart) recordUsage(app, 'play_start', 0);
     },
     (err) => {
       if (!current()) return;
       p.pendingLiveChannel = null;
+      drawNow(app);
       handleLiveFailure(app, channel, code, replayAfterReconnect, err);
     },
   );
@@ -230,7 +246,12 @@ export function switchLiveChannel(app: App, step: number): boolean {
   if (app.state.screen.currentView !== 'player') return false;
   const target = liveNeighbour(app, step);
   if (!target) return false;
-  showToast(app, asText(target.title));
+  const title = asText(target.title);
+  const start = app.state.playback.playStartId;
+  // The notice waits with the display for the new stream; a start that asks first (a dialog) shows it at once.
+  drawAfterHandOver(app, () => {
+    if (app.state.playback.playStartId <= start + 1) showToast(app, title);
+  });
   playChannel(app, target);
   return true;
 }

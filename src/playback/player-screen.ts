@@ -322,12 +322,15 @@ export function returnToLivePlayer(app: App): boolean {
   return true;
 }
 
-/** The player screen with the channel's title and display, shown for a while, and its progress ticking. */
-export function showLivePlayer(app: App, channel: ChannelRecord): void {
+/**
+ * The player screen with the channel's title and display, shown for a while, and its progress ticking.
+ * A channel start draws the display itself, once its stream is handed over (`withDisplay` false).
+ */
+export function showLivePlayer(app: App, channel: ChannelRecord, withDisplay = true): void {
   setPlayerTitle(asText(channel.title));
   setPlayerOsdInfo(app, playerInfoForChannel(app, channel));
   showView(app, 'player');
-  showPlayerOsd(app, true);
+  if (withDisplay) showPlayerOsd(app, true);
   startPlayerProgressTimer(app);
 }
 

@@ -87,6 +87,48 @@ test('Right plays the next channel, Left the one before; fast zapping ends on th
   await expectVideoAdvancing(page, 0.5);
 });
 
+test('a switch in the player hands the stream to hls.js before it redraws; a slow answer gets the new name anyway', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  const second = (await rowTitle(page, '2')) || '';
+  const third = (await rowTitle(page, '3')) || '';
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 0.5);
+  // what happens on the page, in order: hls.js attaching the surface, and each new title or notice
+  await page.evaluate(() => {
+    const w = window as unknown as { screenOrder: string[] };
+    w.screenOrder = [];
+    const createUrl = URL.createObjectURL;
+    URL.createObjectURL = (source: Blob | MediaSource) => {
+      if (source instanceof MediaSource) w.screenOrder.push('attach');
+      return createUrl(source);
+    };
+    for (const id of ['player-title', 'player-osd-title', 'app-toast']) {
+      const node = document.getElementById(id)!;
+      new MutationObserver(() => w.screenOrder.push(`${id}: ${node.textContent}`)).observe(node, { childList: true, characterData: true, subtree: true });
+    }
+  });
+  const order = () => page.evaluate(() => (window as unknown as { screenOrder: string[] }).screenOrder);
+  await remote.press('right');
+  await expect(page.locator('#player-osd-title')).toHaveText(second);
+  await expect(page.locator('#app-toast')).toHaveText(second);
+  await expect(page.locator('#player-title')).toHaveText(second);
+  const seen = await order();
+  expect(seen[0]).toBe('attach');
+  expect(seen).toEqual(expect.arrayContaining([`player-title: ${second}`, `player-osd-title: ${second}`, `app-toast: ${second}`]));
+  await expectVideoAdvancing(page, 0.5);
+
+  // an answer that takes long does not hold the screen back
+  demo.faults.delayMs = 1500;
+  const source = await videoSource(page);
+  await remote.press('right');
+  await expect(page.locator('#player-title')).toHaveText(third, { timeout: 1000 });
+  await expect(page.locator('#app-toast')).toHaveText(third);
+  expect(await videoSource(page)).toBe(source);
+  demo.faults.delayMs = 0;
+  await expectVideoAdvancing(page, 0.5);
+});
+
 test('Back returns to the list on the playing channel while the stream plays on; Back to video returns without a new request', async ({ openApp, remote, demo }) => {
   const page = await openApp();
   const streams = watchLiveStreams(page);

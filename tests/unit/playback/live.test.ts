@@ -10,6 +10,7 @@ import {
 } from '../../../src/playback/live';
 import { closeParentalDialog, submitParentalDialog } from '../../../src/playback/parental';
 import { returnToActivePlayer } from '../../../src/playback/player-screen';
+import { DRAW_WAIT_MS } from '../../../src/playback/stream';
 import { missingStreamUrlError } from '../../../src/session/errors';
 import * as renewal from '../../../src/session/renewal';
 import { PENDING_REPLAY_KEY, SAVED_AUTH_KEY } from '../../../src/session/saved-login';
@@ -30,12 +31,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('starting a channel', () => {
-  it('shows the player before the address is known and opens the address only when it arrives', async () => {
+  it('shows the player before the address is known, opens the address when it arrives, then draws the display', async () => {
     const ch = channel(7, { title: 'Seven' });
     playChannelWithCode(rig.app, ch, '', false);
     expect(view()).toBe('player');
     expect(el('player-title').textContent).toBe('Seven');
-    expect(isHidden(el('player-osd'))).toBe(false);
+    expect(isHidden(el('player-osd'))).toBe(true);
     expect(rig.plays).toHaveLength(1);
     expect(rig.player.opened).toEqual([]);
     expect(rig.app.state.playback).toMatchObject({ playingMode: 'live', playingChannel: ch, playerPaused: false, audioTrackIndex: 0 });
@@ -43,7 +44,18 @@ describe('starting a channel', () => {
     rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
     await flush();
     expect(rig.player.opened).toEqual(['http://s/7.m3u8']);
+    expect(isHidden(el('player-osd'))).toBe(false);
+    expect(el('player-osd-title').textContent).toBe('Seven');
     expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0 })]);
+  });
+
+  it('draws the display without the address once the answer is slow', () => {
+    playChannelWithCode(rig.app, channel(7, { title: 'Seven' }), '', false);
+    vi.advanceTimersByTime(DRAW_WAIT_MS - 1);
+    expect(isHidden(el('player-osd'))).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isHidden(el('player-osd'))).toBe(false);
+    expect(rig.player.opened).toEqual([]);
   });
 
   it.each([
@@ -174,6 +186,8 @@ describe('failures of the stream request', () => {
       rig.app.state.playback.playerPaused = true;
       const second = rig.app.state.catalog.allChannels[1];
       playChannelWithCode(rig.app, second, '', false);
+      // a switch in the player draws the new title after the wait when the answer is slow
+      vi.advanceTimersByTime(DRAW_WAIT_MS);
       expect(el('player-title').textContent).toBe(second.title);
       rig.plays[1].reject(error);
       await flush();
@@ -341,6 +355,7 @@ describe('channel switching', () => {
     playChannelWithCode(rig.app, channel(from), '', false);
     expect(switchLiveChannel(rig.app, step)).toBe(true);
     expect(rig.plays[1].channelId).toBe(Number(expected));
+    vi.advanceTimersByTime(DRAW_WAIT_MS);
     expect(toast()).toBe(`Channel ${expected}`);
   });
 
@@ -356,7 +371,37 @@ describe('channel switching', () => {
     playChannelWithCode(rig.app, channel(from), '', false);
     expect(switchLiveChannel(rig.app, step)).toBe(true);
     expect(rig.plays[1].channelId).toBe(expected);
+    vi.advanceTimersByTime(DRAW_WAIT_MS);
     expect(toast()).toBe(`Channel ${expected}`);
+  });
+
+  it('a switch hands the new address to the player before its title, display and notice are drawn', async () => {
+    playChannelWithCode(rig.app, channel(1), '', false);
+    rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
+    await flush();
+    const screenAtOpen: string[] = [];
+    rig.player.open = (url: string) => {
+      rig.player.opened.push(url);
+      screenAtOpen.push(`${el('player-title').textContent} | ${el('player-osd-title').textContent} | ${toast()}`);
+    };
+    switchLiveChannel(rig.app, 1);
+    expect(el('player-title').textContent).toBe('Channel 1');
+    rig.plays[1].resolve({ url: 'http://s/2.m3u8' });
+    await flush();
+    expect(screenAtOpen).toEqual(['Channel 1 | Channel 1 | ']);
+    expect([el('player-title').textContent, el('player-osd-title').textContent, toast()]).toEqual(['Channel 2', 'Channel 2', 'Channel 2']);
+  });
+
+  it('a switch that fails shows the channel notice first and the error last', async () => {
+    playChannelWithCode(rig.app, channel(1), '', false);
+    rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
+    await flush();
+    switchLiveChannel(rig.app, 1);
+    rig.plays[1].reject(new Error('Stream down'));
+    await flush();
+    expect(toast()).toBe('Stream error: Stream down');
+    expect(view()).toBe('catalog');
+    expect(isHidden(el('player-osd'))).toBe(true);
   });
 
   it('takes no key outside the player or with an empty list', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderChannels } from '../../../src/catalog/list';
 import { playChannelWithCode } from '../../../src/playback/live';
+import { DRAW_WAIT_MS } from '../../../src/playback/stream';
 import {
   backToList,
   handlePlayerOverlayBack,
@@ -21,6 +22,11 @@ let rig: PlaybackRig;
 const el = (id: string): HTMLElement => document.getElementById(id)!;
 const osdShown = (): boolean => !isHidden(el('player-osd'));
 const T0 = Date.UTC(2026, 0, 5, 20, 30, 15);
+/** Starts a channel whose address is slow to come: the display is drawn after its wait. */
+const startChannel = (ch: ReturnType<typeof channel>): void => {
+  playChannelWithCode(rig.app, ch, '', false);
+  vi.advanceTimersByTime(DRAW_WAIT_MS);
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -69,7 +75,7 @@ describe('display texts', () => {
   });
 
   it('empties the icon box when the icon cannot be loaded', () => {
-    playChannelWithCode(rig.app, channel(1, { icon: 'http://i/broken.png' }), '', false);
+    startChannel(channel(1, { icon: 'http://i/broken.png' }));
     const img = el('player-osd-icon').querySelector('img')!;
     expect(el('player-osd-icon').classList.contains('empty')).toBe(false);
     img.dispatchEvent(new Event('error'));
@@ -101,7 +107,7 @@ describe('help bar', () => {
     rig.app.state.catalog.catalogSourceGroups = [{ id: 'g', title: 'G', channels: channelsOf(count) }];
     rig.app.state.catalog.selectedGroupId = 'g';
     renderChannels(rig.app, rig.app.state.catalog.catalogSourceGroups);
-    playChannelWithCode(rig.app, channel(1), '', false);
+    startChannel(channel(1));
     expect(shownHelp()).toEqual(expected);
   });
 
@@ -118,7 +124,7 @@ describe('help bar', () => {
 });
 
 describe('display timing', () => {
-  beforeEach(() => playChannelWithCode(rig.app, channel(1), '', false));
+  beforeEach(() => startChannel(channel(1)));
 
   it('hides 5000 ms after the last showing', () => {
     vi.advanceTimersByTime(OSD_HIDE_MS - 1000);
@@ -148,7 +154,8 @@ describe('display timing', () => {
 
   it('sends a heartbeat at the first tick and each minute after, only while the player is shown', () => {
     const beats = () => rig.usage.filter((e) => e.event === 'play_heartbeat').length;
-    vi.advanceTimersByTime(1000);
+    // the start already waited DRAW_WAIT_MS of the first second
+    vi.advanceTimersByTime(1000 - DRAW_WAIT_MS);
     expect(beats()).toBe(1);
     vi.advanceTimersByTime(59999);
     expect(beats()).toBe(1);
