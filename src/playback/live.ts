@@ -104,8 +104,8 @@ export function playChannelWithCode(
   const current = (): boolean => isCurrentStart(app, start) && p.playingMode === 'live' && p.playingChannel === (channel as unknown);
   const options = { ...liveRequestOptions(app, code), skip_session_check: true };
   const warmed = takeWarmAddress(app, channel, options);
-  // The request (unless warmed) leaves first. From another view the player shows at once, its display once the stream is
-  // handed over; already in the player (a switch) the whole screen waits for that (drawAfterHandOver).
+  // The request (unless warmed) leaves first. From another view the player shows at once, its display once
+  // the stream is handed over; already in the player (a switch) the whole screen waits for that.
   const answer = warmed ? Promise.resolve(warmed) : playWithActiveSession(app, channel.id, options);
   const inPlayer = app.state.screen.currentView === 'player';
   if (!inPlayer) app.handlers.showLivePlayer(channel, false);
