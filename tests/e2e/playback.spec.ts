@@ -166,6 +166,8 @@ test('a click in the player acts like OK; the Back button leaves at once', async
   const page = await openApp();
   await openChannelList(page, remote);
   await remote.press('enter');
+  // the display comes with the stream, then hides by itself
+  await expect(page.locator('#player-osd')).toBeVisible();
   await expect(page.locator('#player-osd')).toBeHidden({ timeout: 7000 });
   await page.mouse.click(640, 360);
   await expect(page.locator('#player-osd')).toBeVisible();
