@@ -6,6 +6,7 @@ import { showToast } from '../ui/toast';
 import { normalizeAudioPreference, preferredAudioLanguage, saveAudioLanguage } from '../session/audio-preference';
 import { playWithActiveSession } from '../session/renewal';
 import { openStreamIfCurrent, nextPlayStart } from './stream';
+import { carryWarmingTo } from './warm';
 import { asText } from '../core/values';
 import { currentArchiveUts, setArchiveAnchor } from './archive-clock';
 
@@ -103,6 +104,7 @@ export function reloadHlsTvAudio(app: App, track: AudioTrack): boolean {
   saveAudioLanguage(app, lng);
   showToast(app, 'Audio: ' + audioTrackTitle(track, p.audioTrackIndex));
   const start = nextPlayStart(app);
+  carryWarmingTo(app, start);
   playWithActiveSession(app, (channel as { id?: unknown }).id, options).then(
     (res) => {
       if (openStreamIfCurrent(app, start, res)) schedulePreferredPlayerAudioTrack(app);

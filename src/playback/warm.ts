@@ -135,6 +135,13 @@ export function warmNeighboursOnceSettled(app: App, start: number, channel: Chan
   schedule(FIRST_PICTURE_POLL_MS, watchFirstPicture);
 }
 
+/** A restart of the playing live channel (another audio language) keeps its neighbours warm. */
+export function carryWarmingTo(app: App, start: number): void {
+  const session = stateOf(app).session;
+  const p = app.state.playback;
+  if (session && p.playingMode === 'live' && p.playingChannel === (session.channel as unknown)) session.start = start;
+}
+
 function isCurrent(app: App, state: WarmState, session: WarmSession): boolean {
   const p = app.state.playback;
   return state.session === session && isCurrentStart(app, session.start) && p.playingMode === 'live' && p.playingChannel === (session.channel as unknown);

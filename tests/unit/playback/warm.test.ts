@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderChannels } from '../../../src/catalog/list';
 import type { ServiceRecord } from '../../../src/catalog/state';
+import { changePlayerAudioTrack } from '../../../src/playback/audio';
 import { playChannelWithCode, switchLiveChannel } from '../../../src/playback/live';
 import { nextPlayStart } from '../../../src/playback/stream';
 import { ADDRESS_FRESH_MS, ADDRESS_REFRESH_MS, WARM_AFTER_MS } from '../../../src/playback/warm';
@@ -128,6 +129,18 @@ describe('warming the neighbours', () => {
       await answerAll();
     }
     expect(asked).toBe(2 * Math.floor(180000 / ADDRESS_REFRESH_MS));
+  });
+
+  it('a restart of the channel in another audio language keeps the neighbours warm', async () => {
+    await playAndWarm(2);
+    rig.app.state.playback.playingAudioLanguage = 'ru';
+    expect(changePlayerAudioTrack(rig.app)).toBe(true);
+    await flush();
+    expect(askedFor()).toEqual([2]);
+    await answerAll();
+    await vi.advanceTimersByTimeAsync(ADDRESS_REFRESH_MS);
+    expect(askedFor()).toEqual([3, 1]);
+    expect(rig.plays.map((p) => p.options.lng)).toEqual(['en', 'en']);
   });
 
   it.each([
