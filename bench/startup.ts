@@ -4,7 +4,8 @@
 import { openPage, THROTTLES, throttle, withBrowser } from './support/browser';
 import { printVersus, summarize } from './support/stats';
 
-const LOADS = 6;
+// Loads per throttle, the empty page and the app alternating; fewer than a dozen is mostly noise on a busy machine.
+const LOADS = 12;
 
 // The first frame in which the provider screen shows: measured from the navigation's start.
 const WATCH = `(() => {
@@ -18,11 +19,26 @@ const WATCH = `(() => {
   requestAnimationFrame(poll);
 })()`;
 
+const PHASE_NAMES = ['scripts fetched', 'DOM ready', 'first service request', 'its answer'] as const;
+type Phase = (typeof PHASE_NAMES)[number];
+const PHASES = `(() => {
+  const resources = performance.getEntriesByType('resource');
+  const scripts = resources.filter((r) => /\\.js$/.test(r.name));
+  const api = resources.filter((r) => /\\/api\\//.test(r.name));
+  return {
+    'scripts fetched': Math.max(...scripts.map((r) => r.responseEnd)),
+    'DOM ready': performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+    'first service request': api.length ? api[0].startTime : NaN,
+    'its answer': api.length ? api[0].responseEnd : NaN,
+  };
+})()`;
+
 await withBrowser(async ({ server, browser }) => {
   const emptyPath = '/bench-empty.html';
   for (const rate of THROTTLES) {
     const app: number[] = [];
     const empty: number[] = [];
+    const phases = Object.fromEntries(PHASE_NAMES.map((phase) => [phase, [] as number[]])) as Record<Phase, number[]>;
     for (let i = 0; i < LOADS; i++) {
       const bare = await openPage(browser);
       await bare.page.route(server.url + emptyPath, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }));
@@ -37,8 +53,16 @@ await withBrowser(async ({ server, browser }) => {
       await page.goto(server.url + '/');
       await page.waitForFunction('window.startBench.shownAt > 0', undefined, { timeout: 30000 });
       app.push((await page.evaluate('window.startBench.shownAt')) as number);
+      const marks = (await page.evaluate(PHASES)) as Record<Phase, number>;
+      for (const phase of PHASE_NAMES) phases[phase].push(marks[phase]);
       await page.close();
     }
     printVersus(`start-up ${rate}x: load to provider screen`, summarize(empty), summarize(app));
+    // Where the time goes, so what can be deferred shows: medians from the navigation's start.
+    console.log(
+      `  start-up ${rate}x phases (median ms): ` +
+        PHASE_NAMES.map((phase) => `${phase} ${summarize(phases[phase]).median.toFixed(0)}`).join(', ') +
+        `, provider screen ${summarize(app).median.toFixed(0)}`,
+    );
   }
 });

@@ -1,11 +1,11 @@
 // Which source modules weigh most in the built scripts: attributes every byte of each dist/ script to the
 // source its map names, and prints the heaviest per chunk (minified bytes; gzip shrinks all about alike).
-// Run: npx vite build --sourcemap && node scripts/module-sizes.mjs [how many per chunk, default 25]
+// Run: npx vite build --sourcemap && node scripts/module-sizes.mjs [how many per chunk, default 25] (DIST_DIR=... for another build)
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
-const assets = resolve(import.meta.dirname, '../dist/assets');
+const assets = resolve(process.env.DIST_DIR ?? resolve(import.meta.dirname, '../dist'), 'assets');
 const top = Number(process.argv[2]) || 25;
 
 for (const file of readdirSync(assets).filter((f) => f.endsWith('.js') && !/^hls[-.]/.test(f))) {
@@ -27,7 +27,7 @@ for (const file of readdirSync(assets).filter((f) => f.endsWith('.js') && !/^hls
     const m = segments[i];
     const next = segments[i + 1];
     const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : lines[m.generatedLine - 1].length;
-    const source = (m.source || '(none)').replace(/^.*node_modules\//, 'npm:').replace(/^(\.\.\/)+/, '');
+    const source = (m.source || '(none)').replace(/^.*node_modules\//, 'npm:').replace(/^.*?\/(?=src\/)/, '');
     bytes.set(source, (bytes.get(source) || 0) + (end - m.generatedColumn));
     total += end - m.generatedColumn;
   }

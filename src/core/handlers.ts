@@ -113,6 +113,8 @@ export interface ViewModule {
   pressGreen?(): void;
   /** The focus back on the view after the player. */
   restoreFocus?(): void;
+  /** A swipe across the view in a narrow layout; true when it acted. */
+  swipe?(direction: 'left' | 'right'): boolean;
 }
 
 /** What a playback flow answers for its playing mode to the player screen, its keys and network recovery. */

@@ -21,6 +21,7 @@ import { handleMoviePageBoundary, handleMoviesEnter, handleMoviesHorizontal } fr
 import { selectMovieMenu } from './library-menu';
 import { closeMovieSearchInput, editMovieSearch } from './library-search';
 import { focusAndReveal, focusMovieMenuItem, MENU_ITEM } from './menu-focus';
+import { setMovieMobilePanel } from './mobile-panel';
 import { seekMovieBy } from './movie-playback';
 import { ROW } from './movie-rows';
 import { openMoviesScreen } from './open-library';
@@ -113,6 +114,8 @@ export function installMovies(app: App): void {
     focusedFavorite: () => focusedMovieFavorite(app),
     pressGreen: () => toggleMoviePosterMode(app),
     restoreFocus: () => restoreMovieFocus(app),
+    // in a narrow layout right shows the menu, left the detail
+    swipe: (direction) => setMovieMobilePanel(app, direction === 'right' ? 'menu' : 'detail'),
   });
   registerPlaybackMode(app, 'movie', {
     seek: (seconds) => seekMovieBy(app, seconds),

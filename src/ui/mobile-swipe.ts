@@ -2,7 +2,6 @@
 import type { App } from '../core/app';
 import { closeGroups } from '../catalog/groups';
 import { openCatalogCategories, openCatalogFullEpg } from '../catalog/list';
-import { setMovieMobilePanel } from '../movies/mobile-panel';
 import { collapseEpgLayout } from './catalog-hints';
 import { byId, hasMarker, isHidden } from './dom';
 import { isMobileLayout, type SwipeDirection } from './swipe';
@@ -14,7 +13,7 @@ import { isMobileLayout, type SwipeDirection } from './swipe';
 export function handleMobileSwipe(app: App, direction: SwipeDirection): boolean {
   if (!isMobileLayout()) return false;
   const view = app.state.screen.currentView;
-  if (view === 'movies') return setMovieMobilePanel(app, direction === 'right' ? 'menu' : 'detail');
+  if (view === 'movies') return app.handlers.views.movies?.swipe?.(direction) ?? false;
   if (view !== 'catalog') return false;
   if (direction === 'right') {
     if (hasMarker(byId('catalog-shell'), 'epg-expanded')) collapseEpgLayout(app);
