@@ -52,7 +52,7 @@ const LAYERS = [
       '^src/provider/defaults\\.ts$',
       '^src/session/(after-login|auto-login)\\.ts$',
       '^src/catalog/(load|refresh)\\.ts$',
-      '^src/playback/(live|audio|network|archive|warm)\\.ts$',
+      '^src/playback/(live|audio|network|archive|warm|warm-loader)\\.ts$',
       '^src/movies/movie-playback\\.ts$',
     ],
   },
@@ -61,7 +61,7 @@ const LAYERS = [
     what: 'views, lists, panels, dialogs, OSD and their keys',
     paths: [
       '^src/catalog/(list|groups|scroll|open|horizontal|pages|number-entry|favorites-edit|color-keys|wheel|install)\\.ts$',
-      '^src/playback/(player-screen|player-keys|osd-info|parental|install)\\.ts$',
+      '^src/playback/(player-screen|player-keys|osd-info|parental|parental-install|install)\\.ts$',
       '^src/ui/(home|navigation|panels|remote-bar|catalog-hints|reload|exit-dialog|pointer|mobile-swipe)\\.ts$',
       '^src/settings/(account-panel|settings-list|settings-edit|settings-submit|open-settings|install)\\.ts$',
       '^src/provider/static-labels\\.ts$',

@@ -33,6 +33,9 @@ const FETCHED_WHEN: [RegExp, string][] = [
   [/^assets\/hls-legacy-/, 'hls.js: first HLS start'],
   [/^assets\/movies-legacy-/, 'library: start page idle after login, else first open'],
   [/^assets\/settings-legacy-/, 'settings: start page idle after login, else first open'],
+  [/^assets\/parental-install-legacy-/, 'parental dialog: start page idle after login, else first ask'],
+  [/^assets\/exit-dialog-legacy-/, 'exit dialog: idle once it may open (3.5 s after start)'],
+  [/^assets\/warm-legacy-/, 'neighbour warming: first live channel opened'],
 ];
 for (const file of lazyChunks()) {
   const when = FETCHED_WHEN.find(([name]) => name.test(file))?.[1] ?? `${file}: fetched on demand`;

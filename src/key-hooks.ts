@@ -8,7 +8,6 @@ import { ENTER_BY_ID, handleBack, handleEnter } from './ui/navigation';
 import { playbackKeyHooks } from './playback/install';
 import { guideKeyHooks } from './epg/install';
 import type { App } from './core/app';
-import { exitKeyHooks } from './ui/exit-dialog';
 
 /** OK on a focused control runs what a click on it runs. */
 export function enterOnFocusedControl(doc: Document = document): void {
@@ -31,6 +30,5 @@ export function createKeyHooks(app: App): KeyHooks {
     toggleSelectedFavorite: () => toggleSelectedFavorite(app),
     ...playbackKeyHooks(app),
     ...guideKeyHooks(app),
-    ...exitKeyHooks(app),
   };
 }

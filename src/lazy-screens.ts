@@ -1,10 +1,33 @@
-// The library and the settings screen travel in chunks of their own, since the provider screen needs neither.
-// Each chunk is fetched the first time its screen opens, or earlier, once the start page after login is idle,
-// so that opening the screen seldom waits on the network.
+// What the provider screen does not need travels in chunks of its own: the library and the settings screen, fetched
+// the first time they open or earlier, once the start page after login is idle; the exit dialog, fetched once the
+// first moments of the run (when it cannot open) are over. So opening one seldom waits on the network.
 import type { App } from './core/app';
-import { registerView } from './core/handlers';
+import { registerView, setHandlers } from './core/handlers';
 import { featureEnabled } from './provider/flags';
 import { showToast } from './ui/toast';
+
+/** Fetches a chunk and plugs it in, once; a failed fetch is forgotten, so the next call tries again. */
+function fetchOnce(fetchAndInstall: () => Promise<void>): () => Promise<boolean> {
+  let fetching: Promise<boolean> | null = null;
+  return () =>
+    (fetching ??= fetchAndInstall().then(
+      () => true,
+      () => {
+        fetching = null;
+        return false;
+      },
+    ));
+}
+
+/** Runs the work once the page has a quiet moment (or after a short wait on an engine that never says so). */
+function whenIdle(work: () => void): void {
+  const idle = (window as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, 0);
+}
+
+/** How long an idle page may wait for a quiet moment before the chunks are fetched anyway. */
+const IDLE_TIMEOUT_MS = 2000;
 
 interface LazyScreen {
   view: 'movies' | 'settings';
@@ -31,9 +54,6 @@ const LAZY_SCREENS: LazyScreen[] = [
   },
 ];
 
-/** How long an idle start page may wait for a quiet moment before the chunks are fetched anyway. */
-const IDLE_TIMEOUT_MS = 2000;
-
 export interface LazyScreens {
   /** Fetches every screen chunk not yet here once the page is idle; a failure stays silent until an open. */
   prefetchWhenIdle(): void;
@@ -42,16 +62,7 @@ export interface LazyScreens {
 /** Registers a loader as the view module of each lazy screen; the screen's own module takes over once fetched. */
 export function registerLazyScreens(app: App): LazyScreens {
   const fetches = LAZY_SCREENS.map((screen) => {
-    let fetching: Promise<boolean> | null = null;
-    // A failed fetch is forgotten, so the next open or idle moment tries again.
-    const fetchScreen = (): Promise<boolean> =>
-      (fetching ??= screen.fetchAndInstall(app).then(
-        () => true,
-        () => {
-          fetching = null;
-          return false;
-        },
-      ));
+    const fetchScreen = fetchOnce(() => screen.fetchAndInstall(app));
     let opening = false;
     registerView(app, screen.view, {
       open() {
@@ -72,11 +83,50 @@ export function registerLazyScreens(app: App): LazyScreens {
   return {
     prefetchWhenIdle() {
       const wanted = fetches.filter(({ screen }) => featureEnabled(app.config, screen.feature));
-      if (!wanted.length) return;
-      const fetchAll = () => wanted.forEach(({ fetchScreen }) => void fetchScreen());
-      const idle = (window as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
-      if (idle) idle(fetchAll, { timeout: IDLE_TIMEOUT_MS });
-      else setTimeout(fetchAll, 0);
+      if (wanted.length) whenIdle(() => wanted.forEach(({ fetchScreen }) => void fetchScreen()));
     },
   };
+}
+
+/**
+ * The parental dialog's loader in its slot until its chunk has arrived; the chunk is fetched with the screens, while
+ * the start page after login is idle, so a protected channel seldom waits for it.
+ */
+export function registerLazyParentalDialog(app: App): { prefetchWhenIdle(): void } {
+  const fetchDialog = fetchOnce(() => import('./playback/parental-install').then((module) => module.installParentalDialog(app)));
+  setHandlers(app, {
+    openParentalDialog(message, callback) {
+      void fetchDialog().then((fetched) => {
+        if (!fetched) showToast(app, 'Network error');
+        else app.handlers.openParentalDialog(message, callback);
+      });
+    },
+  });
+  return { prefetchWhenIdle: () => whenIdle(() => void fetchDialog()) };
+}
+
+/** The exit dialog's loader in its slots until its chunk has arrived; the chunk is fetched when the dialog may first open. */
+export function registerLazyExitDialog(app: App): void {
+  const fetchDialog = fetchOnce(() => import('./ui/exit-dialog').then((module) => module.installExitDialog(app)));
+  setHandlers(app, {
+    // no dialog is open before its chunk is here
+    closeTopDialog: () => false,
+    backOnFirstScreen() {
+      const from = app.state.screen.currentView;
+      void fetchDialog().then((fetched) => {
+        if (!fetched) showToast(app, 'Network error');
+        else if (app.state.screen.currentView === from) app.handlers.backOnFirstScreen();
+      });
+    },
+  });
+  exitDialogFetches.set(app, fetchDialog);
+}
+
+const exitDialogFetches = new WeakMap<App, () => Promise<boolean>>();
+
+/** Fetches the exit dialog's chunk once the page is idle after the first moments of the run, when it may first open. */
+export function prefetchExitDialogAfterBoot(app: App): void {
+  const fetchDialog = exitDialogFetches.get(app);
+  const screen = app.state.screen;
+  if (fetchDialog) setTimeout(() => whenIdle(() => void fetchDialog()), Math.max(0, screen.appBootTime + screen.exitDialogBootDelay - Date.now()));
 }

@@ -1,5 +1,6 @@
 import { createApp } from './app';
 import { retryFailedChunks } from './chunk-retry';
+import { prefetchExitDialogAfterBoot } from './lazy-screens';
 import { start } from './startup';
 // One style sheet in a fixed order: the screens that load later keep their place before the shared and phone rules.
 import './movies/movies.css';
@@ -14,3 +15,4 @@ Object.assign(window as unknown as Record<string, unknown>, { VeltoApp: app, Vel
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => start(app));
 else start(app);
+prefetchExitDialogAfterBoot(app);

@@ -33,7 +33,6 @@ import { pressRemoteYellow } from './catalog/favorites-edit';
 import { openMovies, openSettings } from './ui/panels';
 import { openCatalog } from './catalog/open';
 import { retryFromNoSubscription } from './session/after-login';
-import { closeApplication, closeExitDialog } from './ui/exit-dialog';
 import { handleMobileSwipe } from './ui/mobile-swipe';
 import { bindMobileSwipes } from './ui/pointer';
 
@@ -54,8 +53,6 @@ const CONTROLS: ControlWiring[] = [
   ['movies-menu', openMovies],
   ['settings-menu', openSettings],
   ['settings-back', returnFromPanel],
-  ['exit-confirm', (app) => void closeApplication(app)],
-  ['exit-cancel', closeExitDialog],
   ['remote-red', pressRemoteRed],
   ['remote-yellow', pressRemoteYellow],
   ['remote-green', pressRemoteGreen],

@@ -4,7 +4,6 @@ import { installFavoriteScreenHooks } from './catalog/favorites-edit';
 import { installCatalogPaging } from './catalog/install';
 import { focusChannelById, renderChannels } from './catalog/list';
 import { refreshCatalogAfterReconnect } from './catalog/load';
-import { openParentalDialog } from './playback/parental';
 import { backToList, refreshPlayerOsd, showArchivePlayer, showLivePlayer, showMoviePlayer, showPlayerOsd, startMovieProgressTimer } from './playback/player-screen';
 import { installGuide } from './epg/install';
 import { applyStaticLabels } from './provider/static-labels';
@@ -14,12 +13,12 @@ import { showProviderStartPage } from './ui/home';
 import { installNavigationScreenHooks } from './ui/navigation';
 import { reloadApplication } from './ui/reload';
 import { updateRemoteSideActions } from './ui/remote-bar';
-import { installExitDialog } from './ui/exit-dialog';
-import { registerLazyScreens } from './lazy-screens';
+import { registerLazyExitDialog, registerLazyParentalDialog, registerLazyScreens } from './lazy-screens';
 
 /** Sets every handler slot to the module that answers it; runs when the app is created, before any call. */
 export function wireHandlers(app: App): void {
   const lazyScreens = registerLazyScreens(app);
+  const parentalDialog = registerLazyParentalDialog(app);
   setHandlers(app, {
     completeLogin: () => completeLogin(app),
     refreshCatalogAfterReconnect: () => refreshCatalogAfterReconnect(app),
@@ -31,9 +30,9 @@ export function wireHandlers(app: App): void {
     showProviderStartPage: () => {
       showProviderStartPage(app);
       lazyScreens.prefetchWhenIdle();
+      parentalDialog.prefetchWhenIdle();
     },
     reloadApplication: () => reloadApplication(app),
-    openParentalDialog: (message, callback) => openParentalDialog(app, message, callback),
     showLivePlayer: (channel, withDisplay) => showLivePlayer(app, channel, withDisplay),
     showMoviePlayer: (item) => showMoviePlayer(app, item),
     backToList: (focusChannelId) => backToList(app, focusChannelId),
@@ -47,5 +46,5 @@ export function wireHandlers(app: App): void {
   installCatalogPaging(app);
   installFavoriteScreenHooks(app);
   installGuide(app);
-  installExitDialog(app);
+  registerLazyExitDialog(app);
 }

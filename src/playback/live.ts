@@ -17,7 +17,7 @@ import { channelSwitchList } from '../catalog/channels';
 import { drawAfterHandOver, drawNow, isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
 import { asText } from '../core/values';
 import { pauseArchivePosition, resumeArchiveFromPause } from './archive';
-import { takeWarmAddress, warmNeighboursOnceSettled } from './warm';
+import { takeWarmAddress, warmNeighboursOnceSettled } from './warm-loader';
 
 /** Entry point of the list, number entry and channel switching: login and protection rules first. */
 export function playChannel(app: App, channel: ChannelRecord): void {

@@ -74,8 +74,14 @@ export function closeApplication(app: App, host: ExitHost = window as unknown as
   return exitThroughHost(host, 1 + (trap ? trap.entries : 0), () => trap?.release());
 }
 
-/** The dialog's slots: Back closes it while open, Back on the first screens opens it. */
+/**
+ * The dialog's slots, keys and buttons: Back closes it while open, Back on the first screens opens it. The dialog
+ * travels in a chunk of its own, so this runs once that chunk has arrived.
+ */
 export function installExitDialog(app: App): void {
+  byId('exit-confirm')?.addEventListener('click', () => closeApplication(app));
+  byId('exit-cancel')?.addEventListener('click', () => closeExitDialog(app));
+  app.keyboard.addHooks(exitKeyHooks(app));
   setHandlers(app, {
     closeTopDialog: () => {
       if (!isExitDialogOpen()) return false;
@@ -86,7 +92,7 @@ export function installExitDialog(app: App): void {
   });
 }
 
-export const exitKeyHooks = (app: App): Pick<KeyHooks, 'isExitDialogOpen' | 'handleExitDialogKey'> => ({
+const exitKeyHooks = (app: App): Pick<KeyHooks, 'isExitDialogOpen' | 'handleExitDialogKey'> => ({
   isExitDialogOpen,
   handleExitDialogKey: (event, key) => handleExitDialogKey(app, event, key),
 });

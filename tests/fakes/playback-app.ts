@@ -4,7 +4,12 @@ import type { App } from '../../src/core/app';
 import type { ChannelRecord } from '../../src/catalog/state';
 import type { AudioTrackRecord, VeltoPlayer } from '../../src/players/contract';
 import type { CredentialStore } from '../../src/session/credential-store';
+import { installParentalDialog } from '../../src/playback/parental-install';
+import { loadWarming } from '../../src/playback/warm-loader';
 import { createCatalogRig } from './catalog-app';
+
+// The app fetches the warming code and the parental dialog as chunks of their own; the rig holds both from the start.
+await loadWarming();
 
 /** A stream request the test answers by hand, in any order. */
 export interface PendingPlay {
@@ -75,6 +80,7 @@ export interface PlaybackRig {
 /** The real page, logged in, with stream requests held until the test answers them. */
 export function createPlaybackRig(activeName = 'hls'): PlaybackRig {
   const { app } = createCatalogRig();
+  installParentalDialog(app);
   const player = createFakePlayer(activeName);
   app.player = player;
   const plays: PendingPlay[] = [];
