@@ -36,6 +36,7 @@ const FETCHED_WHEN: [RegExp, string][] = [
   [/^assets\/parental-install-legacy-/, 'parental dialog: start page idle after login, else first ask'],
   [/^assets\/exit-dialog-legacy-/, 'exit dialog: idle once it may open (3.5 s after start)'],
   [/^assets\/warm-legacy-/, 'neighbour warming: first live channel opened'],
+  [/^assets\/warm-playlists-legacy-/, 'playlists warmed ahead: first warming'],
 ];
 for (const file of lazyChunks()) {
   const when = FETCHED_WHEN.find(([name]) => name.test(file))?.[1] ?? `${file}: fetched on demand`;

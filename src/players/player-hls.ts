@@ -2,7 +2,8 @@ import { byId } from '../ui/dom';
 import { toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
 import { asText } from '../core/values';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
-import { createWarmPlaylists, type WarmPlaylists } from './warm-playlists';
+import { createLazyWarmPlaylists } from './lazy-warm-playlists';
+import type { WarmPlaylists } from './warm-playlists';
 import {
   clearSurface,
   playOnSurface,
@@ -122,7 +123,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   const findSurface = deps.surface ?? (() => byId<HTMLVideoElement>('html-video'));
   const fetchLibrary = deps.loadLibrary ?? loadHlsLibrary;
   const instanceSettings = deps.settings ?? hlsInstanceSettings;
-  const playlists = deps.playlists ?? createWarmPlaylists();
+  const playlists = deps.playlists ?? createLazyWarmPlaylists();
 
   let video: HTMLVideoElement | null = null;
   let library: HlsLibrary | null = null;

@@ -19,7 +19,7 @@ function scriptRequests(page: Page): string[] {
 
 const fetchesOf = (seen: string[], chunk: RegExp) => seen.filter((url) => chunk.test(url)).length;
 
-test('the screen chunks wait for login, arrive while home is idle, and opening the screens fetches no script', async ({ page, openApp, remote }) => {
+test('the screen chunks wait for login, arrive while home is idle, and opening the screens fetches them no more', async ({ page, openApp, remote }) => {
   const seen = scriptRequests(page);
   await openApp();
   await expect(page.locator('#provider-view')).toBeVisible();
@@ -35,7 +35,7 @@ test('the screen chunks wait for login, arrive while home is idle, and opening t
     await remote.press('enter');
     await expect(page.locator(screen.view)).toBeVisible();
     await expect(page.locator(screen.ready).first()).toBeVisible();
-    expect(seen.slice(before).filter((url) => /\/assets\//.test(url)), screen.name).toEqual([]);
+    expect(seen.slice(before).filter((url) => SCREENS.some(({ chunk }) => chunk.test(url))), screen.name).toEqual([]);
     await remote.press('back');
     await expect(page.locator('#home-view')).toBeVisible();
   }

@@ -118,7 +118,7 @@ test.describe('on an LG television', () => {
     await expect.poll(async () => channelOf(await videoSource(page))).toBe(firstId);
     // The address goes to the element itself: no media-source object, no playback library fetched.
     expect(await videoSource(page)).toMatch(/^http:.*\.m3u8/);
-    expect(scripts.slice(scriptsBefore)).toEqual([]);
+    expect(scripts.slice(scriptsBefore).filter((url) => /\/hls-legacy-/.test(url))).toEqual([]);
     await expectVideoAdvancing(page, 0.5);
 
     const secondId = (await page.locator('#channels .channel').nth(1).getAttribute('data-id')) || '';
