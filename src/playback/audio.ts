@@ -6,7 +6,7 @@ import { showToast } from '../ui/toast';
 import { normalizeAudioPreference, preferredAudioLanguage, saveAudioLanguage } from '../session/audio-preference';
 import { playWithActiveSession } from '../session/renewal';
 import { openStreamIfCurrent, nextPlayStart } from './stream';
-import { carryWarmingTo } from './warm';
+import { carryWarmingTo } from './warm-loader';
 import { asText } from '../core/values';
 import { currentArchiveUts, setArchiveAnchor } from './archive-clock';
 

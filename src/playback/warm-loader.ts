@@ -23,3 +23,8 @@ export function warmNeighboursOnceSettled(app: App, start: number, channel: Chan
   if (warm) warm.warmNeighboursOnceSettled(app, start, channel, source);
   else loadWarming().then((module) => module.warmNeighboursOnceSettled(app, start, channel, source), () => undefined);
 }
+
+/** A restart of the playing live channel keeps its neighbours warm; before the warming code ran there is nothing to keep. */
+export function carryWarmingTo(app: App, start: number): void {
+  warm?.carryWarmingTo(app, start);
+}
