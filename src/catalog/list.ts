@@ -3,9 +3,8 @@
 import type { App } from '../core/app';
 import { clickToFocusFirst } from '../ui/pointer';
 import { playChannel } from '../playback/live';
-import { settleAfterPaints } from '../core/settle';
+import { settleAfterDelays, settleAfterPaints } from '../core/settle';
 import { guideLoadPending } from '../epg/state';
-import { clearTimer } from '../core/timers';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
@@ -48,13 +47,8 @@ function loadPendingIcons(): void {
   }
 }
 
-function loadIconsWhenStill(app: App): void {
-  const c = app.state.catalog;
-  c.channelIconTimer = clearTimer(c.channelIconTimer);
-  c.channelIconTimer = setTimeout(() => {
-    c.channelIconTimer = null;
-    loadPendingIcons();
-  }, ICON_SETTLE_MS);
+function loadIconsWhenStill(): void {
+  settleAfterDelays('channel-icons', loadPendingIcons, [ICON_SETTLE_MS]);
 }
 
 /** The number shown in a row: its 1-based place in the active list, which number entry also uses. */
@@ -204,7 +198,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
 
   if (list) {
     drawPageRows(app, list);
-    loadIconsWhenStill(app);
+    loadIconsWhenStill();
   }
 
   renderGroupsIfChanged(app, groups);

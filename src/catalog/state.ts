@@ -48,7 +48,6 @@ export interface CatalogState {
   channelNumberBuffer: string;
   channelNumberTimer: TimerHandle;
   /** Fetches the icons of the drawn page once the list has stayed still a moment. */
-  channelIconTimer: TimerHandle;
   catalogProgressTimer: TimerHandle;
   catalogRefreshInFlight: boolean;
   lastCatalogRefreshAt: number;
@@ -84,7 +83,6 @@ export function createCatalogState(): CatalogState {
     channelFocusIdAfterRender: '',
     channelNumberBuffer: '',
     channelNumberTimer: null,
-    channelIconTimer: null,
     catalogProgressTimer: null,
     catalogRefreshInFlight: false,
     lastCatalogRefreshAt: 0,
