@@ -1,11 +1,13 @@
 // Login at scale: from the end of the catalog answer to the focused home screen and to the drawn channel list on
-// `demo-large`, and the longest task after it, against a bare JSON.parse of the same answer text in the same page.
+// `demo-large`, and the longest task after it, against a bare JSON.parse of the same answer text in the same page;
+// and the longest task of a background catalog refresh while a channel plays.
 // Run: npm run build && npx tsx bench/login.ts
 import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/browser';
 import { loginAs } from './support/login';
 import { printBudget, printVersus, summarize } from './support/stats';
 
 const LOGINS = 4;
+const REFRESHES = 2;
 
 // Long tasks, the big parses, the moment the home screen takes the focus and the moment the channel list gets its
 // rows, from the page's first script on. The parse is timed inside JSON.parse itself, so the task that holds it
@@ -82,4 +84,31 @@ await withBrowser(async ({ server, browser }) => {
     printBudget(`login ${rate}x demo-large: longest task from the answer`, summarize(longest), 50);
     printBudget(`login ${rate}x demo-large: longest task after the parse`, summarize(longestAfterParse), 50);
   }
+
+  // A background refresh while a channel plays: the playing programme is made to end, so the next progress tick
+  // (every 30 s) asks for the catalog again.
+  const longest: number[] = [];
+  const longestAfterParse: number[] = [];
+  for (let i = 0; i < REFRESHES; i++) {
+    const { page, cdp } = await openPage(browser);
+    await page.addInitScript(WATCH);
+    await loginAs(page, server.url, 'demo-large');
+    await page.keyboard.press('Enter');
+    await page.locator('#channels .channel:focus').waitFor();
+    await page.keyboard.press('Enter');
+    await page.locator('#player-view').waitFor();
+    await pause(2000);
+    await throttle(cdp, 4);
+    const answers = `performance.getEntriesByType('resource').filter((e) => /\\/client\\/catalog/.test(e.name)).length`;
+    const before = (await page.evaluate(answers)) as number;
+    await page.evaluate('(() => { const ch = VeltoApp.state.playback.playingChannel; ch.current = Object.assign({}, ch.current, { end: 1 }); })()');
+    await page.waitForFunction(`${answers} > ${before}`, null, { timeout: 60_000 });
+    await pause(2000);
+    const figures = (await page.evaluate(MEASURE)) as { longest: number; longestAfterParse: number };
+    longest.push(figures.longest);
+    longestAfterParse.push(figures.longestAfterParse);
+    await page.close();
+  }
+  printBudget('refresh 4x demo-large while playing: longest task from the answer', summarize(longest), 50);
+  printBudget('refresh 4x demo-large while playing: longest task after the parse', summarize(longestAfterParse), 50);
 });

@@ -1,7 +1,7 @@
 // Channel lookups over the catalog the app holds: by id, with icons resolved as the last answer says.
 import type { App } from '../core/app';
 import { pageIconContext, resolveIcon } from '../provider/icons';
-import { runInSlices } from '../core/slices';
+import { createSlicer, type Slicer } from '../core/slices';
 import { activeChannelList, activeChannelListSteps, findChannelInLists, type IconResolver } from './model';
 import type { ChannelRecord, ServiceRecord } from './state';
 
@@ -34,11 +34,11 @@ export function activeChannelsOf(app: App, groups: ServiceRecord[]): ChannelReco
  * Derives the active list of these groups in slices, ahead of the redraw that needs it, so a catalog of
  * thousands of channels never holds the main thread for long. The redraw then finds it ready.
  */
-export async function prepareActiveChannels(app: App, groups: ServiceRecord[]): Promise<void> {
+export async function prepareActiveChannels(app: App, groups: ServiceRecord[], slicer: Slicer = createSlicer()): Promise<void> {
   const c = app.state.catalog;
   const selectedGroupId = c.selectedGroupId;
   const icons = c.catalogIcons;
-  const list = await runInSlices(activeChannelListSteps(groups, selectedGroupId, catalogIconResolver(app)));
+  const list = await slicer.run(activeChannelListSteps(groups, selectedGroupId, catalogIconResolver(app)));
   // A newer answer or another selection while the slices ran: the redraw derives its own list.
   if (c.selectedGroupId === selectedGroupId && c.catalogIcons === icons) c.activeListMemo = { groups, selectedGroupId, icons, list };
 }

@@ -14,7 +14,7 @@ import {
 import { byId, setText } from '../ui/dom';
 import { setStatusText } from '../ui/status';
 import { showToast } from '../ui/toast';
-import { nextTask, runInSlices } from '../core/slices';
+import { createSlicer, nextTask, type Slicer } from '../core/slices';
 import {
   catalogFavoriteIdsSteps,
   emptyFavoriteMap,
@@ -66,7 +66,7 @@ async function providerFavoriteIds(app: App): Promise<FavoriteMap> {
  * The groups to draw from the answer just taken: with favourites on, the catalog's flags, the provider's list
  * (asked for at once) and then the device's merged in that order, and the favourites group in front.
  */
-async function groupsWithLoginFavorites(app: App, current: () => boolean): Promise<ServiceRecord[] | null> {
+async function groupsWithLoginFavorites(app: App, current: () => boolean, slicer: Slicer): Promise<ServiceRecord[] | null> {
   const c = app.state.catalog;
   const source = c.catalogSourceGroups;
   if (!featureEnabled(app.config, 'favorites')) {
@@ -74,15 +74,20 @@ async function groupsWithLoginFavorites(app: App, current: () => boolean): Promi
     c.favoriteChannelOrder = [];
     return source;
   }
-  const provider = providerFavoriteIds(app);
-  await nextTask();
-  const map = await runInSlices(catalogFavoriteIdsSteps(source));
+  let answered = false;
+  const provider = providerFavoriteIds(app).then((ids) => {
+    answered = true;
+    return ids;
+  });
+  const map = await slicer.run(catalogFavoriteIdsSteps(source));
+  const waited = !answered;
   const fromProvider = await provider;
-  await nextTask();
+  // An answer that came later resumed the build in its own task, with a whole slice ahead.
+  if (waited) slicer.restart();
   if (!current()) return null;
   mergeFavoriteIds(map, fromProvider);
   c.favoriteChannelMap = mergeFavoriteIds(map, storedChannelFavorites(app));
-  return runInSlices(groupsWithFavoritesSteps(app, source));
+  return slicer.run(groupsWithFavoritesSteps(app, source));
 }
 
 /** Draws the list; behind another view that view keeps its focus and its place in the focus list. */
@@ -106,20 +111,21 @@ function drawChannelList(app: App, groups: ServiceRecord[]): void {
  */
 export function buildChannelList(
   app: App,
-  groupsToDraw: (current: () => boolean) => Promise<ServiceRecord[] | null>,
+  groupsToDraw: (current: () => boolean, slicer: Slicer) => Promise<ServiceRecord[] | null>,
   draw: () => boolean,
 ): Promise<void> {
   const c = app.state.catalog;
   const count = ++c.listBuildCount;
   const current = (): boolean => c.listBuildCount === count;
   const build = (async () => {
+    const slicer = createSlicer();
     // Whatever started the build finishes its task first (the start page, a playing channel's frames).
-    await nextTask();
-    const groups = await groupsToDraw(current);
+    await slicer.fresh();
+    const groups = await groupsToDraw(current, slicer);
     if (!groups || !current()) return;
-    await nextTask();
-    await prepareActiveChannels(app, groups);
-    await nextTask();
+    await prepareActiveChannels(app, groups, slicer);
+    // The drawing is one piece of work of its own.
+    await slicer.fresh();
     if (current() && draw()) drawChannelList(app, groups);
   })();
   const done = (): void => {
@@ -162,7 +168,7 @@ export async function loadCatalogAfterLogin(app: App): Promise<void> {
   await nextTask();
   takeCatalogAnswer(app, res);
   setText(byId('device-label'), '');
-  const built = buildChannelList(app, (current) => groupsWithLoginFavorites(app, current), () => true);
+  const built = buildChannelList(app, (current, slicer) => groupsWithLoginFavorites(app, current, slicer), () => true);
   // A replay needs the whole list to switch channels in.
   if (loadPendingReplay(app)) {
     await built;
@@ -186,7 +192,7 @@ export async function refreshCatalogAfterReconnect(app: App): Promise<Record<str
     await nextTask();
     takeCatalogAnswer(app, res);
     const showing = (): boolean => app.state.screen.currentView === 'catalog';
-    await buildChannelList(app, (current) => groupsWithLoginFavorites(app, current), showing);
+    await buildChannelList(app, (current, slicer) => groupsWithLoginFavorites(app, current, slicer), showing);
   }
   if (app.state.screen.currentView === 'catalog') {
     if (focusedId !== undefined && focusedId !== null) app.handlers.focusChannelById(focusedId);

@@ -16,7 +16,7 @@ import {
   normalizeCatalog,
 } from './model';
 import { buildChannelList } from './load';
-import { nextTask, runInSlices } from '../core/slices';
+import { nextTask, runInSlices, type Slicer } from '../core/slices';
 import type { ChannelRecord, ServiceRecord } from './state';
 
 export const CATALOG_PROGRESS_MS = 30000;
@@ -64,7 +64,8 @@ export function refreshCatalogInBackground(app: App, nowMs: () => number = Date.
       if (flags) c.favoriteChannelMap = mergeFavoriteIds(mergeFavoriteIds(flags, c.favoriteChannelMap), storedChannelFavorites(app));
       updatePlayingChannelFromGroups(app, groups);
       const showing = (): boolean => app.state.screen.currentView === 'catalog';
-      const source = (): Promise<ServiceRecord[]> => (favoritesOn ? runInSlices(groupsWithFavoritesSteps(app, groups)) : Promise.resolve(groups));
+      const source = (_current: () => boolean, slicer: Slicer): Promise<ServiceRecord[]> =>
+        favoritesOn ? slicer.run(groupsWithFavoritesSteps(app, groups)) : Promise.resolve(groups);
       if (showing()) await buildChannelList(app, source, showing);
     })
     .catch(() => {

@@ -46,16 +46,47 @@ export function runAtOnce<T>(steps: Iterator<unknown, T>): T {
   }
 }
 
-/** Runs the steps in slices of about `sliceMs`, each slice in a task of its own; resolves with what they return. */
-export async function runInSlices<T>(steps: Iterator<unknown, T>, sliceMs: number = SLICE_MS): Promise<T> {
-  for (;;) {
-    const end = now() + sliceMs;
-    // The clock is read every few steps: on a TV engine reading it costs as much as a small step.
-    for (let count = 1; ; count++) {
-      const step = steps.next();
-      if (step.done) return step.value;
-      if (count % 16 === 0 && now() >= end) break;
-    }
+/**
+ * One time budget carried through the phases of a long job, so a phase that ends early leaves the rest of its
+ * slice to the next one, and the job hands the thread back only when a slice is used up.
+ */
+export interface Slicer {
+  /** Runs the steps within the budget, handing the thread back whenever a slice is used up. */
+  run<T>(steps: Iterator<unknown, T>): Promise<T>;
+  /** Hands the thread back when this slice is used up. */
+  pause(): Promise<void>;
+  /** Hands the thread back now and starts a full slice. */
+  fresh(): Promise<void>;
+  /** Starts a full slice without handing the thread back: the job resumed in a task of its own. */
+  restart(): void;
+}
+
+export function createSlicer(sliceMs: number = SLICE_MS): Slicer {
+  let end = now() + sliceMs;
+  const fresh = async (): Promise<void> => {
     await nextTask();
-  }
+    end = now() + sliceMs;
+  };
+  return {
+    async run<T>(steps: Iterator<unknown, T>): Promise<T> {
+      // The clock is read every few steps: on a TV engine reading it costs as much as a small step.
+      for (let count = 1; ; count++) {
+        const step = steps.next();
+        if (step.done) return step.value;
+        if (count % 16 === 0 && now() >= end) await fresh();
+      }
+    },
+    async pause(): Promise<void> {
+      if (now() >= end) await fresh();
+    },
+    fresh,
+    restart(): void {
+      end = now() + sliceMs;
+    },
+  };
+}
+
+/** Runs the steps in slices of about `sliceMs`, each slice in a task of its own; resolves with what they return. */
+export function runInSlices<T>(steps: Iterator<unknown, T>, sliceMs: number = SLICE_MS): Promise<T> {
+  return createSlicer(sliceMs).run(steps);
 }
