@@ -145,7 +145,8 @@ describe('request log', () => {
     await client.api.play(sid, 106, { protect_code: '1234' });
     await client.api.saveSettings(sid, { parental_pass: '5678', time_zone: 60 }, '1234');
     if (provider === 'demo') await client.api.saveSetting(sid, 'parental_pass', '9012');
-    const log = JSON.stringify(demo.requests());
+    // Times are left out: a clock reading can hold a code's digits.
+    const log = JSON.stringify(demo.requests(), (key, value: unknown) => (key === 'at' ? undefined : value));
     for (const secret of [hash, sid, '1234', '5678', '9012']) expect(log).not.toContain(secret);
     // The password itself ("demo", as the login) only in masked form; what was sent stays visible as masked.
     const secrets = demo.requests().flatMap((r) => ['secret', 'pass', 'ticket', 'sid'].map((k) => r.params[k]).filter((v) => v !== undefined && v !== ''));
