@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import type { Remote } from './support/remote';
 import { expectVideoAdvancing, openChannelList, playRequests } from './support/player-flow';
+import { middayZone } from './support/midday-zone';
+
+// Days with programmes behind and ahead of now, whatever the hour the suite runs at.
+test.use({ timezoneId: middayZone() });
 
 interface Row {
   uts: number;

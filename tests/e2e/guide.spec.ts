@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { openChannelList } from './support/player-flow';
 import { loginThroughUi } from './support/login-flow';
+import { middayZone } from './support/midday-zone';
+
+// Days with programmes behind and ahead of now, whatever the hour the suite runs at.
+test.use({ timezoneId: middayZone() });
 
 const channelName = (page: Page) => page.locator('#epg-channel-name');
 const focusedTitle = (page: Page) => page.locator('#channels .channel:focus .channel-title').textContent();
