@@ -37,6 +37,10 @@ const FETCHED_WHEN: [RegExp, string][] = [
   [/^assets\/exit-dialog-legacy-/, 'exit dialog: idle once it may open (3.5 s after start)'],
   [/^assets\/warm-legacy-/, 'neighbour warming: first live channel opened'],
   [/^assets\/warm-playlists-legacy-/, 'playlists warmed ahead: first warming'],
+  [/^assets\/video-adapters-legacy-/, 'video surface players (hls, webos): at start where chosen'],
+  [/^assets\/player-android-legacy-/, 'Android host player: at start where chosen'],
+  [/^assets\/player-tizen-legacy-/, 'Tizen platform player: at start where chosen'],
+  [/^assets\/native-state-legacy-/, 'native players\' shared marker: with them'],
 ];
 for (const file of lazyChunks()) {
   const when = FETCHED_WHEN.find(([name]) => name.test(file))?.[1] ?? `${file}: fetched on demand`;

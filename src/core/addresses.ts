@@ -32,3 +32,8 @@ export function imageAddress(value: unknown): string {
 
 /** What a player adapter plays when it names no schemes of its own. */
 export const DEFAULT_STREAM_SCHEMES: readonly string[] = WEB_SCHEMES;
+
+/** A playlist address: ".m3u8" in any case, then "?", "#" or the end. */
+export function isHlsAddress(url: string): boolean {
+  return /\.m3u8(?:[?#]|$)/i.test(String(url));
+}

@@ -49,17 +49,6 @@ export interface Avplay {
 
 const STATES: AvplayState[] = ['NONE', 'IDLE', 'READY', 'PLAYING', 'PAUSED'];
 
-/** The platform player of a Tizen television, when the page runs on one (`webapis.avplay`). */
-export function findAvplay(scope: object = globalThis): Avplay | null {
-  try {
-    const webapis = (scope as { webapis?: { avplay?: unknown } }).webapis;
-    const avplay = webapis ? webapis.avplay : undefined;
-    return avplay && typeof (avplay as Avplay).open === 'function' ? (avplay as Avplay) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The player's state; an unknown answer or a refusing player counts as NONE. */
 export function readAvplayState(avplay: Avplay): AvplayState {
   try {

@@ -94,14 +94,4 @@ export interface VeltoPlayer extends StreamFormatSource {
   audioTracks(): AudioTrackRecord[];
 }
 
-/** An integer from a number or a host's text: the decimal integer part, 0 when not a number. */
-export function toInteger(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const parsed = parseInt(String(value), 10);
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-/** The step of forward/rewind: 60 seconds when none or 0 is given. */
-export function seekStep(seconds: unknown): number {
-  return toInteger(seconds) || 60;
-}
+export { seekStep, toInteger } from '../core/values';

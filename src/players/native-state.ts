@@ -1,5 +1,4 @@
 import { addMarker, removeMarker } from '../ui/dom';
-import './players.css';
 
 /** Set while a native player draws the video beneath the page, so the player screen lets it show through. */
 export const NATIVE_PLAYING_MARKER = 'android-native-playing';

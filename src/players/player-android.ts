@@ -1,5 +1,6 @@
 import { seekStep, toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
 import { setNativePlaying } from './native-state';
+import { ANDROID_PROFILE } from './profiles';
 
 /** The host's native player as the Android application offers it; every member is optional. */
 export interface AndroidPlayerHost {
@@ -72,12 +73,7 @@ export function createAndroidPlayer(deps: AndroidAdapterDeps = {}): PlayerAdapte
   }
 
   return {
-    name: 'android',
-    needsStreamFormat: false,
-    streamFormat: '',
-    streamFormatParam: '',
-    // The host's native player also takes the broadcast protocols IPTV middleware hand out.
-    streamSchemes: ['http:', 'https:', 'rtsp:', 'rtmp:', 'rtp:', 'udp:'],
+    ...ANDROID_PROFILE,
     open(url) {
       if (!offers('open')) return;
       setNativePlaying(true, doc);

@@ -3,6 +3,8 @@ import { toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract
 import { asText } from '../core/values';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { createLazyWarmPlaylists } from './lazy-warm-playlists';
+import { isHlsAddress } from '../core/addresses';
+import { HLS_PROFILE } from './profiles';
 import type { WarmPlaylists } from './warm-playlists';
 import {
   clearSurface,
@@ -76,10 +78,7 @@ export function workerSettings(scope: { Worker?: unknown } = globalThis): Record
  */
 export const hlsInstanceSettings = (): Record<string, unknown> => ({ ...HLS_SETTINGS, ...ZAPPING_SETTINGS, enableWorker: false });
 
-/** A playlist address: ".m3u8" in any case, then "?", "#" or the end. */
-export function isHlsAddress(url: string): boolean {
-  return /\.m3u8(?:[?#]|$)/i.test(String(url));
-}
+export { isHlsAddress } from '../core/addresses';
 
 /** The library is fetched on first HLS use only, so the first screen does not pay for it. */
 export const loadHlsLibrary = (): Promise<HlsLibrary> =>
@@ -247,11 +246,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
 
 
   return {
-    name: 'hls',
-    needsStreamFormat: true,
-    streamFormat: 'hls',
-    streamFormatParam: 'vformat',
-    streamSchemes: ['http:', 'https:'],
+    ...HLS_PROFILE,
     get instance() {
       return hls;
     },

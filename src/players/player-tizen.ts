@@ -1,7 +1,9 @@
 import { asText } from '../core/values';
 import { seekStep, toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
-import { displayRectOf, findAvplay, readAvplayState, streamExtraInfo, type Avplay, type AvplayListener, type AvplayState, type AvplayStreamInfo } from './avplay';
+import { findAvplay } from './avplay-host';
+import { displayRectOf, readAvplayState, streamExtraInfo, type Avplay, type AvplayListener, type AvplayState, type AvplayStreamInfo } from './avplay';
 import { AVPLAY_PLAYING_MARKER, setPlayingMarker } from './native-state';
+import { TIZEN_PROFILE } from './profiles';
 
 /** Set while the platform player refills its buffer, so the player screen can show that it waits. */
 export const AVPLAY_BUFFERING_MARKER = 'avplay-buffering';
@@ -197,11 +199,7 @@ export function createTizenPlayer(deps: TizenAdapterDeps = {}): PlayerAdapter {
   });
 
   return {
-    name: 'tizen',
-    // The platform plays the service's original streams; the format follows the device's rules.
-    needsStreamFormat: false,
-    streamFormat: '',
-    streamFormatParam: '',
+    ...TIZEN_PROFILE,
     open(address) {
       const p = platform();
       if (!p || !address) return;

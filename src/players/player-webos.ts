@@ -1,5 +1,6 @@
 import { byId } from '../ui/dom';
 import type { PlayerAdapter } from './contract';
+import { WEBOS_PROFILE } from './profiles';
 import { clearSurface, playOnSurface, prepareSurface, selectSurfaceAudioTrack, surfaceAudioTracks, surfaceControls, surfaceDuration } from './surface';
 
 export interface WebOsAdapterDeps {
@@ -17,11 +18,7 @@ export function createWebOsPlayer(deps: WebOsAdapterDeps = {}): PlayerAdapter {
   };
 
   return {
-    name: 'webos',
-    // The engine plays HLS itself, so streams are asked for in that form.
-    needsStreamFormat: true,
-    streamFormat: 'hls',
-    streamFormatParam: 'vformat',
+    ...WEBOS_PROFILE,
     ...surfaceControls(surface),
     open(url) {
       const target = surface();
