@@ -33,11 +33,11 @@ const DEVICES: { name: string; userAgent?: string; arrange?: (page: Page) => Pro
   {
     name: 'a Samsung television',
     userAgent: TIZEN_UA,
-    arrange: (page) => page.addInitScript({ content: `(${installFakeAvplay.toString()})(window, { prepareDelayMs: 30 });` }),
+    arrange: async (page) => void (await page.addInitScript({ content: `(${installFakeAvplay.toString()})(window, { prepareDelayMs: 30 });` })),
     active: 'tizen',
     chunk: 'tizen',
   },
-  { name: 'an Android host', arrange: (page) => page.addInitScript(installNativeHost), active: 'android', chunk: 'android' },
+  { name: 'an Android host', arrange: async (page) => void (await page.addInitScript(installNativeHost)), active: 'android', chunk: 'android' },
 ];
 
 for (const device of DEVICES) {
