@@ -10,11 +10,13 @@ import {
   handleRemotePageAction,
   isPageDownKey,
   isPageUpKey,
+  noteListKey,
   pageMove,
   setChannelPageStatus,
 } from './pages';
 
 type CatalogHookName =
+  | 'beforeKey'
   | 'isPageUpKey'
   | 'isPageDownKey'
   | 'pageMove'
@@ -28,6 +30,7 @@ type CatalogHookName =
 /** The catalog's part of the key dispatcher's hooks. */
 export function catalogKeyHooks(app: App): Pick<KeyHooks, CatalogHookName> {
   return {
+    beforeKey: (key, repeat) => noteListKey(app, key, repeat),
     isPageUpKey,
     isPageDownKey,
     pageMove: (direction) => pageMove(app, direction),

@@ -3,7 +3,7 @@
 import type { App } from '../core/app';
 import { clickToFocusFirst } from '../ui/pointer';
 import { playChannel } from '../playback/live';
-import { settleAfterDelays, settleAfterPaints } from '../core/settle';
+import { afterFrames, isSettleStepPending, settleAfterDelays, settleAfterPaints } from '../core/settle';
 import { guideLoadPending } from '../epg/state';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -176,10 +176,58 @@ export function channelPageCount(app: App): number {
   return Math.max(1, Math.ceil(c.allChannels.length / c.channelPageSize));
 }
 
+/**
+ * Pending from a redraw of the rows until the frame after the one that paints it: a held key's page turns wait
+ * for its end, so every painted frame shows one redraw (the fallback serves where no frames come).
+ */
+const LIST_FRAME = 'channel-list-frame';
+const LIST_FRAME_FALLBACK_MS = 100;
+/** True while the waiting page turn is drawn inside an animation frame, which paints it at once. */
+let drawingInFrame = false;
+
+/**
+ * Redraws the list from its groups. A held key repeats faster than a TV engine draws a page, so a repeat's page
+ * turn while the last redraw is not yet painted and shown waits for the next frame: the keys in between only move
+ * the focus request that one redraw carries out.
+ */
+export function redrawChannelList(app: App): void {
+  const c = app.state.catalog;
+  if (c.listKeyRepeating && isSettleStepPending(LIST_FRAME)) {
+    c.listRedrawDeferred = true;
+    return;
+  }
+  renderChannels(app, c.groupsData);
+}
+
+/** True while a page turn waits for the next frame: the rows on screen are not yet the page the focus is on. */
+export function listRedrawDeferred(app: App): boolean {
+  return app.state.catalog.listRedrawDeferred && isSettleStepPending(LIST_FRAME);
+}
+
+/** Draws a waiting page turn now, for a key or step that reads the rows. */
+export function flushChannelList(app: App): void {
+  if (app.state.catalog.listRedrawDeferred) renderChannels(app, app.state.catalog.groupsData);
+}
+
+function drawWaitingPage(app: App, inFrame: boolean): void {
+  drawingInFrame = inFrame;
+  try {
+    flushChannelList(app);
+  } finally {
+    drawingInFrame = false;
+  }
+}
+
+function noteRowsDrawn(app: App): void {
+  // Drawn in a key's task, the rows are painted by the next frame; a waiting turn is drawn in the one after.
+  if (!isSettleStepPending(LIST_FRAME)) afterFrames(LIST_FRAME, (inFrame) => drawWaitingPage(app, inFrame), drawingInFrame ? 1 : 2, LIST_FRAME_FALLBACK_MS);
+}
+
 /** Redraws the channel list (one page) and the groups panel from the given groups. */
 export function renderChannels(app: App, groups: ServiceRecord[]): void {
   const c = app.state.catalog;
   const list = byId('channels');
+  c.listRedrawDeferred = false;
   c.groupsData = groups;
   c.allChannels = activeChannelsOf(app, groups);
 
@@ -212,6 +260,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   c.channelFocusAfterRender = '';
   c.channelFocusIdAfterRender = '';
   settleCatalogLayout(app);
+  noteRowsDrawn(app);
 }
 
 function keepGuideFocus(app: App): void {
@@ -284,8 +333,9 @@ export function focusChannelById(app: App, id: unknown): boolean {
 function showChannelPageFocusing(app: App, page: number, id: unknown): void {
   const c = app.state.catalog;
   c.channelPage = page;
+  c.channelFocusAfterRender = '';
   c.channelFocusIdAfterRender = idText(id);
-  renderChannels(app, c.groupsData);
+  redrawChannelList(app);
 }
 
 export function focusFirstChannelInFullList(app: App): boolean {

@@ -10,9 +10,11 @@ import { CHANNEL_ROW } from './channels';
 import { FAVORITES_GROUP_ID } from './favorites';
 import {
   channelPageCount,
+  flushChannelList,
   focusFirstChannelInFullList,
   focusLastChannelInFullList,
-  renderChannels,
+  listRedrawDeferred,
+  redrawChannelList,
 } from './list';
 import { idText } from './model';
 import { keepFocusedChannelVisible } from './scroll';
@@ -44,9 +46,40 @@ export function changeChannelPage(app: App, direction: number, position: 'first'
   c.channelPage = page;
   c.channelFocusAfterRender = position;
   c.channelFocusIdAfterRender = '';
-  renderChannels(app, c.groupsData);
-  setChannelPageStatus(app);
+  redrawChannelList(app);
+  if (!listRedrawDeferred(app)) setChannelPageStatus(app);
   return true;
+}
+
+const isListMoveKey = (key: NormalizedKey): boolean => isUpKey(key) || isDownKey(key) || isPageUpKey(key) || isPageDownKey(key);
+
+/** Every key-down, first: only a held list key's repeats may leave a page turn waiting for the next frame. */
+export function noteListKey(app: App, key: NormalizedKey, repeat: boolean): void {
+  const c = app.state.catalog;
+  c.listKeyRepeating = repeat && isListMoveKey(key);
+  if (!c.listKeyRepeating) flushChannelList(app);
+}
+
+/** The place in the active list where the waiting page turn will put the focus. */
+function waitingFocusPosition(app: App): number {
+  const c = app.state.catalog;
+  const first = c.channelPage * c.channelPageSize;
+  const onPage = c.allChannels.slice(first, first + c.channelPageSize);
+  if (c.channelFocusIdAfterRender) {
+    const at = onPage.findIndex((ch) => idText(ch.id) === c.channelFocusIdAfterRender);
+    if (at >= 0) return first + at;
+  }
+  return c.channelFocusAfterRender === 'last' ? first + onPage.length - 1 : first;
+}
+
+/** Up and Down while a page turn waits: the focus request moves one channel, wrapping around the group. */
+function stepWaitingFocus(app: App, delta: number): void {
+  const c = app.state.catalog;
+  const count = c.allChannels.length;
+  const next = (waitingFocusPosition(app) + delta + count) % count;
+  c.channelPage = Math.floor(next / c.channelPageSize);
+  c.channelFocusAfterRender = '';
+  c.channelFocusIdAfterRender = idText(c.allChannels[next].id);
 }
 
 const pageChannelRows = (doc: Document): HTMLElement[] => markedIn('channels', CHANNEL_ROW, doc);
@@ -91,6 +124,15 @@ export function handleChannelPagingKey(app: App, key: NormalizedKey, doc: Docume
   }
   if (view !== 'catalog') return false;
   const c = app.state.catalog;
+  if (listRedrawDeferred(app)) {
+    const onChannels = c.focusArea === 'channel' && !guideHoldsFocus(app) && c.allChannels.length > 0;
+    if (onChannels && (isUpKey(key) || isDownKey(key))) {
+      stepWaitingFocus(app, isDownKey(key) ? 1 : -1);
+      return true;
+    }
+    // Favourite moves and the guide act on what the screen shows.
+    if (!onChannels || c.selectedGroupId === FAVORITES_GROUP_ID) flushChannelList(app);
+  }
   if (down || up) {
     // CH- moves a favourite down the order, CH+ up; elsewhere CH- is the previous page and CH+ the next.
     if (c.selectedGroupId === FAVORITES_GROUP_ID && moveFavoriteChannelOrder(app, down ? 1 : -1)) return true;

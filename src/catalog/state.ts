@@ -55,6 +55,10 @@ export interface CatalogState {
   lastCatalogFocus: { type: string; channelId: string | null; uts: string | null };
   /** The last derived active list and what it was derived from. */
   activeListMemo: { groups: ServiceRecord[]; selectedGroupId: string; icons: Record<string, unknown>; list: ChannelRecord[] } | null;
+  /** The key being handled is a held Up, Down or page key's repeat: its page turn may wait for the next frame. */
+  listKeyRepeating: boolean;
+  /** A page turn waits for the next frame, which draws the rows with the focus request as it then stands. */
+  listRedrawDeferred: boolean;
   /** The channel list being built from a new answer, in slices; the list is drawn when it completes. */
   listBuild: Promise<void> | null;
   /** Counts the builds started, so a superseded one draws nothing. */
@@ -88,6 +92,8 @@ export function createCatalogState(): CatalogState {
     lastCatalogRefreshAt: 0,
     lastCatalogFocus: { type: 'channel', channelId: null, uts: null },
     activeListMemo: null,
+    listKeyRepeating: false,
+    listRedrawDeferred: false,
     listBuild: null,
     listBuildCount: 0,
     groupsPanelMemo: null,

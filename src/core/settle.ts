@@ -54,6 +54,33 @@ export function settleAfterDelays(kind: string, run: () => void, delays: readonl
   schedule(kind, run, delays, false);
 }
 
+/**
+ * Runs `run` once in the animation frame `frames` frames from now, or after `fallbackMs` where frames do not come
+ * (a hidden page), whichever is first, telling it which; replaces any pending run of `kind`.
+ */
+export function afterFrames(kind: string, run: (inFrame: boolean) => void, frames: number, fallbackMs: number): void {
+  cancel(kind);
+  const entry: Pending = { frame: null, timers: [] };
+  pending.set(kind, entry);
+  const fire = (inFrame: boolean): void => {
+    if (pending.get(kind) !== entry) return;
+    cancel(kind);
+    run(inFrame);
+  };
+  let left = frames;
+  const tick = (): void => {
+    if (--left > 0) entry.frame = requestAnimationFrame(tick);
+    else fire(true);
+  };
+  if (typeof requestAnimationFrame === 'function') entry.frame = requestAnimationFrame(tick);
+  entry.timers.push(setTimeout(() => fire(false), fallbackMs));
+}
+
+/** True while a run of this kind waits. */
+export function isSettleStepPending(kind: string): boolean {
+  return pending.has(kind);
+}
+
 /** Cancels the pending run of one kind, if any. */
 export function cancelSettleStep(kind: string): void {
   cancel(kind);

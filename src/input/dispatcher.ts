@@ -137,6 +137,7 @@ export function createVeltoKeyboard(deps: DispatcherDeps = {}): VeltoKeyboard {
 
   function handleKey(event: KeyboardEvent, hooks: KeyHooks): void {
     const key = normalizeKey(event);
+    hooks.beforeKey?.(key, event.repeat === true);
     const keys = deps.keys;
     if (keys && keys.isOpen()) {
       keys.handleKey(event);

@@ -14,6 +14,8 @@ export type DialogKeyHandler = (event: KeyboardEvent, key: NormalizedKey) => boo
  * an absent hook counts as not accepting the key, so the dispatcher never changes when hooks are added.
  */
 export interface KeyHooks {
+  /** Told of every key-down before anything handles it; `repeat` marks a held key's auto-repeat. */
+  beforeKey?: (key: NormalizedKey, repeat: boolean) => void;
   /** Name of the visible view ("provider", "login", "catalog", "player", ...). */
   currentView: LiveValue<string>;
   /** Current movie menu mode, passed to `focusMovieMenuItem`. */

@@ -31,3 +31,35 @@ test('a held Down key on 5000 channels at a quarter of the CPU ends on the row t
   expect(String(asked[asked.length - 1].params.item)).toBe(expectedId);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });
+
+// Counts, for every painted frame, the redraws of the rows it shows: a redraw in a key's task is painted by the
+// next frame, one in a frame's own callbacks by that frame.
+const COUNT_REDRAWS_PER_FRAME = `(() => {
+  const w = window;
+  w.framesBegun = 0;
+  w.redrawFrames = [];
+  (function tick() { w.framesBegun++; requestAnimationFrame(tick); })();
+  new MutationObserver(() => {
+    const inKey = window.event && window.event.type === 'keydown';
+    w.redrawFrames.push(inKey ? w.framesBegun + 1 : w.framesBegun);
+  }).observe(document.querySelector('#channels .channel'), { attributes: true, attributeFilter: ['data-id'] });
+})()`;
+
+test('CH+ held at 60 repeats a second at a quarter of the CPU draws at most one page per painted frame and ends on the page it leads to', async ({ openApp, remote }) => {
+  test.setTimeout(120_000);
+  const page = await openApp();
+  await openChannelList(page, remote, 'demo-large');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(COUNT_REDRAWS_PER_FRAME);
+
+  // 120 page turns from page 1: page 121, its first row channel 1321.
+  await remote.hold('channelUp', 120, 60);
+  await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('1321', { timeout: 30_000 });
+  await expect(page.locator('#device-label')).toHaveText(/^Page 121 \//);
+  const frames = (await page.evaluate('window.redrawFrames')) as number[];
+  const perFrame = new Map<number, number>();
+  for (const frame of frames) perFrame.set(frame, (perFrame.get(frame) || 0) + 1);
+  expect(Math.max(...perFrame.values())).toBe(1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

@@ -5,6 +5,7 @@ import { createKeyHooks } from '../../../src/key-hooks';
 import { createVeltoKeyboard } from '../../../src/input/dispatcher';
 import type { KeyHooks } from '../../../src/input/hooks';
 import { showView } from '../../../src/ui/views';
+import { cancelSettleSteps } from '../../../src/core/settle';
 import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
 
 let rig: CatalogRig;
@@ -50,5 +51,55 @@ describe('catalog keys through the dispatcher', () => {
     expect(document.getElementById('groups-panel')!.hidden).toBe(false);
     press({ keyCode: 406 });
     expect(rig.app.state.screen.currentView).toBe('home');
+  });
+});
+
+describe('a held key', () => {
+  // Frames come only when the test says so: a TV engine busy with a page lets repeats pile up meanwhile.
+  let frames: Map<number, FrameRequestCallback>;
+  let frameIds: number;
+  const nextFrame = (): void => {
+    const due = Array.from(frames.values());
+    frames.clear();
+    due.forEach((run) => run(0));
+  };
+  const firstNumber = (): string | null | undefined => document.querySelector('#channels .channel-number')?.textContent;
+  const focusedNumber = (): string | null | undefined => document.activeElement?.querySelector('.channel-number')?.textContent;
+
+  beforeEach(() => {
+    cancelSettleSteps();
+    frames = new Map();
+    frameIds = 0;
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => {
+      frames.set(++frameIds, run);
+      return frameIds;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    renderChannels(rig.app, [{ id: 'g', title: 'G', channels: channelsOf(60) }]);
+    nextFrame();
+    nextFrame();
+  });
+
+  type Presses = [key: string, repeat: boolean, times: number][];
+  it.each<[string, Presses, string, string, string, number]>([
+    // name, presses before a frame, first row shown by that frame, focused and first row after the next, pages drawn
+    ['50 Downs: the first page turn draws, the next three wait for one redraw', [['ArrowDown', true, 50]], '12', '51', '45', 2],
+    ['12 Ups: the wrap to the end draws, the turn back waits', [['ArrowUp', true, 12]], '56', '49', '45', 2],
+    ['three CH+ repeats', [['ChannelUp', true, 3]], '12', '34', '34', 2],
+    ['a fresh Down after the repeats draws the waiting page first, then moves', [['ArrowDown', true, 22], ['ArrowDown', false, 1]], '23', '24', '23', 2],
+  ])('%s', (_name, presses, firstBefore, focusedAfter, firstAfter, pagesDrawn) => {
+    const rows = new MutationObserver(() => undefined);
+    rows.observe(document.querySelector('#channels .channel')!, { attributes: true, attributeFilter: ['data-id'] });
+    for (const [key, repeat, times] of presses) for (let i = 0; i < times; i++) press({ key, repeat });
+    expect(firstNumber()).toBe(firstBefore);
+    // The frame that paints the first turn draws nothing more; the waiting turn is drawn in the one after.
+    nextFrame();
+    expect(firstNumber()).toBe(firstBefore);
+    nextFrame();
+    expect(focusedNumber()).toBe(focusedAfter);
+    expect(firstNumber()).toBe(firstAfter);
+    expect(rig.app.state.screen.focusables[rig.app.state.screen.focusIndex]).toBe(document.activeElement);
+    expect(rows.takeRecords()).toHaveLength(pagesDrawn);
+    expect(document.getElementById('device-label')!.textContent).toBe(`Page ${Math.ceil(Number(firstAfter) / 11)} / 6`);
   });
 });
