@@ -1,19 +1,24 @@
 // Login at scale: from the end of the catalog answer to the focused home screen and to the drawn channel list on
 // `demo-large`, and the longest task after it, against a bare JSON.parse of the same answer text in the same page;
 // and the longest task of a background catalog refresh while a channel plays.
+// The pages run in a Chromium without Playwright (support/bare-chromium.ts): DevTools' recording of response
+// bodies costs the answer's task tens of milliseconds a TV never spends. One line shows the login with it on.
 // Run: npm run build && npx tsx bench/login.ts
-import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/browser';
-import { loginAs } from './support/login';
+import { resolve } from 'node:path';
+import { startDemoServer } from '../demo/server';
+import { launchBareChromium, type BarePage } from './support/bare-chromium';
+import { pause, THROTTLES } from './support/browser';
 import { printBudget, printVersus, summarize } from './support/stats';
 
-const LOGINS = 4;
-const REFRESHES = 2;
+const LOGINS = 6;
+const RECORDED_LOGINS = 4;
+const REFRESHES = 4;
 
 // Long tasks, the big parses, the moment the home screen takes the focus and the moment the channel list gets its
 // rows, from the page's first script on. The parse is timed inside JSON.parse itself, so the task that holds it
 // counts only with what runs after the parse returns.
 const WATCH = `(() => {
-  window.loginBench = { tasks: [], parses: [], homeAt: 0, listAt: 0 };
+  window.loginBench = { tasks: [], parses: [], homeAt: 0, listAt: 0, ticks: [] };
   try {
     new PerformanceObserver((list) => { for (const e of list.getEntries()) loginBench.tasks.push([e.startTime, e.duration]); })
       .observe({ type: 'longtask', buffered: true });
@@ -25,6 +30,12 @@ const WATCH = `(() => {
     if (typeof text === 'string' && text.length > 1000000) loginBench.parses.push([start, performance.now()]);
     return value;
   };
+  // The 30 s timers (catalog progress, clocks), so a refresh case can bring their next tick forward.
+  const every = window.setInterval;
+  window.setInterval = function (run, ms) {
+    if (ms === 30000 && typeof run === 'function') loginBench.ticks.push(run);
+    return every.apply(this, arguments);
+  };
   document.addEventListener('focusin', (e) => { if (e.target && e.target.id === 'home-tv' && !loginBench.homeAt) loginBench.homeAt = performance.now(); }, true);
   document.addEventListener('DOMContentLoaded', () => {
     const list = document.getElementById('channels');
@@ -33,8 +44,10 @@ const WATCH = `(() => {
   });
 })()`;
 
+const CATALOG_ENTRIES = `performance.getEntriesByType('resource').filter((e) => /\\/client\\/catalog/.test(e.name))`;
+
 const MEASURE = `(() => {
-  const entry = performance.getEntriesByType('resource').filter((e) => /\\/client\\/catalog/.test(e.name)).pop();
+  const entry = ${CATALOG_ENTRIES}.pop();
   const end = entry ? entry.responseEnd : NaN;
   const parsed = (loginBench.parses.find(([start]) => start >= end) || [NaN, NaN])[1];
   const after = loginBench.tasks.filter(([start, length]) => start + length > end);
@@ -47,68 +60,101 @@ const MEASURE = `(() => {
   };
 })()`;
 
-await withBrowser(async ({ server, browser }) => {
-  for (const rate of THROTTLES) {
-    const toHome: number[] = [];
-    const toList: number[] = [];
-    const longest: number[] = [];
-    const longestAfterParse: number[] = [];
+// The reference: the same answer fetched again by the page, then parsed bare, three times.
+const BARE_PARSES = `(async () => {
+  const text = await (await fetch(${CATALOG_ENTRIES}.pop().name)).text();
+  const times = [];
+  for (let i = 0; i < 3; i++) { const t0 = performance.now(); JSON.parse(text); times.push(performance.now() - t0); }
+  return { times, length: text.length };
+})()`;
+
+interface Figures {
+  toHome: number;
+  toList: number;
+  longest: number;
+  longestAfterParse: number;
+}
+
+const byId = (id: string) => `document.getElementById(${JSON.stringify(id)})`;
+
+/** Opens the app, names the provider and logs in as demo/demo; resolves once the home screen has the focus. */
+async function loginAs(page: BarePage, url: string, provider: string): Promise<void> {
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH });
+  await page.send('Page.navigate', { url: url + '/' });
+  await page.waitFor(`${byId('provider-view')} && !${byId('provider-view')}.hidden`);
+  await page.evaluate(`${byId('provider')}.value = ${JSON.stringify(provider)}; ${byId('provider-continue')}.click()`);
+  await page.waitFor(`!${byId('login-view')}.hidden`);
+  await page.evaluate(`${byId('login')}.value = 'demo'; ${byId('password')}.value = 'demo'; ${byId('connect')}.click()`);
+  await page.waitFor(`document.activeElement === ${byId('home-tv')}`);
+}
+
+const throttle = (page: BarePage, rate: number) => page.send('Emulation.setCPUThrottlingRate', { rate });
+
+const server = await startDemoServer({ port: 0, appDir: resolve(import.meta.dirname, '../dist'), testMode: true });
+const browser = await launchBareChromium();
+try {
+  /** Logins at one throttle; `recorded` turns DevTools' recording of the network on, as Playwright has it. */
+  const logins = async (rate: number, count: number, recorded: boolean) => {
+    const samples = { toHome: [] as number[], toList: [] as number[], longest: [] as number[], longestAfterParse: [] as number[] };
     const parse: number[] = [];
-    for (let i = 0; i < LOGINS; i++) {
-      const { page, cdp } = await openPage(browser);
-      let catalogText = '';
-      page.on('response', (response) => {
-        if (/\/client\/catalog/.test(response.url())) void response.text().then((t) => (catalogText = t));
-      });
-      await page.addInitScript(WATCH);
-      await throttle(cdp, rate);
+    let length = 0;
+    for (let i = 0; i < count; i++) {
+      const page = await browser.newPage();
+      if (recorded) await page.send('Network.enable');
+      await throttle(page, rate);
       await loginAs(page, server.url, 'demo-large');
       // The list may still be built behind the home screen; its tasks count too.
-      await page.waitForFunction('loginBench.listAt > 0');
+      await page.waitFor('loginBench.listAt > 0');
       await pause(1000);
-      const figures = (await page.evaluate(MEASURE)) as { toHome: number; toList: number; longest: number; longestAfterParse: number };
-      toHome.push(figures.toHome);
-      toList.push(figures.toList);
-      longest.push(figures.longest);
-      longestAfterParse.push(figures.longestAfterParse);
-      await page.evaluate(`window.benchCatalogText = ${JSON.stringify(catalogText)}`);
-      for (let j = 0; j < 3; j++) {
-        parse.push((await page.evaluate('(() => { const t0 = performance.now(); JSON.parse(window.benchCatalogText); return performance.now() - t0; })()')) as number);
-      }
-      if (i === 0) console.log(`  catalog answer of demo-large: ${(catalogText.length / 1024).toFixed(0)} KB`);
+      const figures = await page.evaluate<Figures>(MEASURE);
+      for (const key of Object.keys(samples) as Array<keyof Figures>) samples[key].push(figures[key]);
+      const bare = await page.evaluate<{ times: number[]; length: number }>(BARE_PARSES);
+      parse.push(...bare.times);
+      length = bare.length;
       await page.close();
     }
-    printVersus(`login ${rate}x demo-large: answer to home focused`, summarize(parse), summarize(toHome));
-    printVersus(`login ${rate}x demo-large: answer to channel list drawn`, summarize(parse), summarize(toList));
-    // With the parse's own task, so at 4x the parse alone may fill most of the budget.
-    printBudget(`login ${rate}x demo-large: longest task from the answer`, summarize(longest), 50);
-    printBudget(`login ${rate}x demo-large: longest task after the parse`, summarize(longestAfterParse), 50);
-  }
+    return { samples, parse: summarize(parse), length };
+  };
 
-  // A background refresh while a channel plays: the playing programme is made to end, so the next progress tick
-  // (every 30 s) asks for the catalog again.
+  for (const rate of THROTTLES) {
+    const { samples, parse, length } = await logins(rate, LOGINS, false);
+    console.log(`  catalog answer of demo-large: ${(length / 1024).toFixed(0)} KB`);
+    printVersus(`login ${rate}x demo-large: answer to home focused`, parse, summarize(samples.toHome));
+    printVersus(`login ${rate}x demo-large: answer to channel list drawn`, parse, summarize(samples.toList));
+    // With the parse's own task, so at 4x the parse alone may fill most of the budget.
+    printBudget(`login ${rate}x demo-large: longest task from the answer`, summarize(samples.longest), 50);
+    printBudget(`login ${rate}x demo-large: longest task after the parse`, summarize(samples.longestAfterParse), 50);
+  }
+  const recorded = await logins(4, RECORDED_LOGINS, true);
+  printVersus('login 4x, DevTools recording the network: answer to home', recorded.parse, summarize(recorded.samples.toHome));
+  printBudget('login 4x, DevTools recording: longest task from the answer', summarize(recorded.samples.longest), 50);
+
+  // A background refresh while a channel plays: the playing programme is made to end, and the next progress tick
+  // (due every 30 s) is run at once, so it asks for the catalog again.
   const longest: number[] = [];
   const longestAfterParse: number[] = [];
   for (let i = 0; i < REFRESHES; i++) {
-    const { page, cdp } = await openPage(browser);
-    await page.addInitScript(WATCH);
+    const page = await browser.newPage();
     await loginAs(page, server.url, 'demo-large');
-    await page.keyboard.press('Enter');
-    await page.locator('#channels .channel:focus').waitFor();
-    await page.keyboard.press('Enter');
-    await page.locator('#player-view').waitFor();
+    await page.press('Enter', 13);
+    await page.waitFor(`document.activeElement && document.activeElement.matches('#channels .channel')`);
+    await page.press('Enter', 13);
+    await page.waitFor(`!${byId('player-view')}.hidden`);
     await pause(2000);
-    await throttle(cdp, 4);
-    const answers = `performance.getEntriesByType('resource').filter((e) => /\\/client\\/catalog/.test(e.name)).length`;
-    const before = (await page.evaluate(answers)) as number;
+    await throttle(page, 4);
+    const before = await page.evaluate<number>(`${CATALOG_ENTRIES}.length`);
     await page.evaluate('(() => { const ch = VeltoApp.state.playback.playingChannel; ch.current = Object.assign({}, ch.current, { end: 1 }); })()');
-    await page.waitForFunction(`${answers} > ${before}`, null, { timeout: 60_000 });
+    await page.evaluate('loginBench.ticks.forEach((tick) => tick())');
+    await page.waitFor(`${CATALOG_ENTRIES}.length > ${before}`, 10_000);
     await pause(2000);
-    const figures = (await page.evaluate(MEASURE)) as { longest: number; longestAfterParse: number };
+    const figures = await page.evaluate<Figures>(MEASURE);
     longest.push(figures.longest);
     longestAfterParse.push(figures.longestAfterParse);
     await page.close();
   }
   printBudget('refresh 4x demo-large while playing: longest task from the answer', summarize(longest), 50);
   printBudget('refresh 4x demo-large while playing: longest task after the parse', summarize(longestAfterParse), 50);
-});
+} finally {
+  await browser.close();
+  await server.close();
+}
