@@ -10,9 +10,11 @@ import { launchBareChromium, type BarePage } from './support/bare-chromium';
 import { pause, THROTTLES } from './support/browser';
 import { printBudget, printVersus, summarize } from './support/stats';
 
-const LOGINS = 6;
-const RECORDED_LOGINS = 4;
-const REFRESHES = 4;
+// A fresh page for each login, as a first login is what is timed; twenty at 4x for a steady p95.
+const LOGINS: Record<number, number> = { 1: 10, 4: 20 };
+const RECORDED_LOGINS = 3;
+const REFRESH_PAGES = 2;
+const REFRESHES_PER_PAGE = 10;
 
 // Long tasks, the big parses, the moment the home screen takes the focus and the moment the channel list gets its
 // rows, from the page's first script on. The parse is timed inside JSON.parse itself, so the task that holds it
@@ -77,18 +79,22 @@ interface Figures {
 
 const byId = (id: string) => `document.getElementById(${JSON.stringify(id)})`;
 
-/** Opens the app, names the provider and logs in as demo/demo; resolves once the home screen has the focus. */
-async function loginAs(page: BarePage, url: string, provider: string): Promise<void> {
+const throttle = (page: BarePage, rate: number) => page.send('Emulation.setCPUThrottlingRate', { rate });
+
+/**
+ * Opens the app, names the provider and logs in as demo/demo; resolves once the home screen has the focus. The
+ * start-up runs unthrottled (other benches time it); `rate` holds from the login on.
+ */
+async function loginAs(page: BarePage, url: string, provider: string, rate = 1): Promise<void> {
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH });
   await page.send('Page.navigate', { url: url + '/' });
   await page.waitFor(`${byId('provider-view')} && !${byId('provider-view')}.hidden`);
   await page.evaluate(`${byId('provider')}.value = ${JSON.stringify(provider)}; ${byId('provider-continue')}.click()`);
   await page.waitFor(`!${byId('login-view')}.hidden`);
+  await throttle(page, rate);
   await page.evaluate(`${byId('login')}.value = 'demo'; ${byId('password')}.value = 'demo'; ${byId('connect')}.click()`);
   await page.waitFor(`document.activeElement === ${byId('home-tv')}`);
 }
-
-const throttle = (page: BarePage, rate: number) => page.send('Emulation.setCPUThrottlingRate', { rate });
 
 const server = await startDemoServer({ port: 0, appDir: resolve(import.meta.dirname, '../dist'), testMode: true });
 const browser = await launchBareChromium();
@@ -101,11 +107,10 @@ try {
     for (let i = 0; i < count; i++) {
       const page = await browser.newPage();
       if (recorded) await page.send('Network.enable');
-      await throttle(page, rate);
-      await loginAs(page, server.url, 'demo-large');
+      await loginAs(page, server.url, 'demo-large', rate);
       // The list may still be built behind the home screen; its tasks count too.
       await page.waitFor('loginBench.listAt > 0');
-      await pause(1000);
+      await pause(300);
       const figures = await page.evaluate<Figures>(MEASURE);
       for (const key of Object.keys(samples) as Array<keyof Figures>) samples[key].push(figures[key]);
       const bare = await page.evaluate<{ times: number[]; length: number }>(BARE_PARSES);
@@ -117,7 +122,7 @@ try {
   };
 
   for (const rate of THROTTLES) {
-    const { samples, parse, length } = await logins(rate, LOGINS, false);
+    const { samples, parse, length } = await logins(rate, LOGINS[rate], false);
     console.log(`  catalog answer of demo-large: ${(length / 1024).toFixed(0)} KB`);
     printVersus(`login ${rate}x demo-large: answer to home focused`, parse, summarize(samples.toHome));
     printVersus(`login ${rate}x demo-large: answer to channel list drawn`, parse, summarize(samples.toList));
@@ -129,27 +134,33 @@ try {
   printVersus('login 4x, DevTools recording the network: answer to home', recorded.parse, summarize(recorded.samples.toHome));
   printBudget('login 4x, DevTools recording: longest task from the answer', summarize(recorded.samples.longest), 50);
 
-  // A background refresh while a channel plays: the playing programme is made to end, and the next progress tick
-  // (due every 30 s) is run at once, so it asks for the catalog again.
+  // A background refresh while a channel plays: the playing programme is made to end, the 90 s gap between
+  // refreshes is waived, and the next progress tick (due every 30 s) is run at once, so it asks for the catalog
+  // again. Several refreshes per page, as a channel left playing meets one at every programme's end.
   const longest: number[] = [];
   const longestAfterParse: number[] = [];
-  for (let i = 0; i < REFRESHES; i++) {
+  for (let i = 0; i < REFRESH_PAGES; i++) {
     const page = await browser.newPage();
     await loginAs(page, server.url, 'demo-large');
     await page.press('Enter', 13);
     await page.waitFor(`document.activeElement && document.activeElement.matches('#channels .channel')`);
     await page.press('Enter', 13);
-    await page.waitFor(`!${byId('player-view')}.hidden`);
-    await pause(2000);
+    await page.waitFor(`!${byId('player-view')}.hidden && document.querySelector('video') && document.querySelector('video').currentTime > 0.5`);
     await throttle(page, 4);
-    const before = await page.evaluate<number>(`${CATALOG_ENTRIES}.length`);
-    await page.evaluate('(() => { const ch = VeltoApp.state.playback.playingChannel; ch.current = Object.assign({}, ch.current, { end: 1 }); })()');
-    await page.evaluate('loginBench.ticks.forEach((tick) => tick())');
-    await page.waitFor(`${CATALOG_ENTRIES}.length > ${before}`, 10_000);
-    await pause(2000);
-    const figures = await page.evaluate<Figures>(MEASURE);
-    longest.push(figures.longest);
-    longestAfterParse.push(figures.longestAfterParse);
+    for (let j = 0; j < REFRESHES_PER_PAGE; j++) {
+      const before = await page.evaluate<number>(`${CATALOG_ENTRIES}.length`);
+      await page.evaluate(`(() => {
+        const ch = VeltoApp.state.playback.playingChannel;
+        ch.current = Object.assign({}, ch.current, { end: 1 });
+        VeltoApp.state.catalog.lastCatalogRefreshAt = 0;
+        loginBench.ticks.forEach((tick) => tick());
+      })()`);
+      await page.waitFor(`${CATALOG_ENTRIES}.length > ${before} && !VeltoApp.state.catalog.catalogRefreshInFlight`, 10_000);
+      await pause(300);
+      const figures = await page.evaluate<Figures>(MEASURE);
+      longest.push(figures.longest);
+      longestAfterParse.push(figures.longestAfterParse);
+    }
     await page.close();
   }
   printBudget('refresh 4x demo-large while playing: longest task from the answer', summarize(longest), 50);

@@ -17,6 +17,8 @@ export interface BarePage {
   waitFor(expression: string, timeoutMs?: number): Promise<void>;
   /** A key press as the remote's key reaches the page. */
   press(key: string, keyCode: number): Promise<void>;
+  /** Calls `listener` with the parameters of every event of that name the page raises. */
+  on(method: string, listener: (params: unknown) => void): void;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function launchBareChromium(): Promise<BareBrowser> {
   const output = child.stdio[4] as NodeJS.ReadableStream;
   let nextId = 0;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const listeners = new Map<string, Array<(params: unknown) => void>>();
   let buffered = '';
   output.on('data', (chunk: Buffer) => {
     buffered += chunk.toString('utf8');
@@ -44,6 +47,9 @@ export async function launchBareChromium(): Promise<BareBrowser> {
     while ((end = buffered.indexOf('\0')) >= 0) {
       const message = JSON.parse(buffered.slice(0, end)) as Message;
       buffered = buffered.slice(end + 1);
+      if (message.method && message.sessionId) {
+        for (const listener of listeners.get(message.sessionId + ' ' + message.method) ?? []) listener(message.params);
+      }
       const waiter = message.id !== undefined ? pending.get(message.id) : undefined;
       if (!waiter) continue;
       pending.delete(message.id!);
@@ -85,6 +91,10 @@ export async function launchBareChromium(): Promise<BareBrowser> {
           await page.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event });
           await page.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
         },
+        on(method, listener): void {
+          const key = sessionId + ' ' + method;
+          listeners.set(key, [...(listeners.get(key) ?? []), listener]);
+        },
         async close(): Promise<void> {
           await send('Target.closeTarget', { targetId });
           await send('Target.disposeBrowserContext', { browserContextId });
@@ -103,7 +113,11 @@ export async function launchBareChromium(): Promise<BareBrowser> {
       const exited = new Promise((done) => child.once('exit', done));
       child.kill();
       await Promise.race([exited, new Promise((done) => setTimeout(done, 5000))]);
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      } catch {
+        // a helper process still writing there; the folder is in the system's temporary space
+      }
     },
   };
 }
