@@ -10,7 +10,7 @@ import { showView } from '../ui/views';
 import { completeLogin } from './after-login';
 import { errorText, isTemporaryApiError } from './errors';
 import { setStatus, takeSession } from './login';
-import { cancelSavedLoginRetry, loadCredentials, loadSavedAuth, type SavedAuth } from './saved-login';
+import { cancelSavedLoginRetry, loadCredentials, loadSavedAuth, mayHoldSavedAuth, type SavedAuth } from './saved-login';
 import { noSubscriptionErrorInfo, noSubscriptionStatusMessage, showNoSubscription } from './subscription';
 
 export const SAVED_LOGIN_RETRY_MS = 3000;
@@ -93,6 +93,11 @@ export function scheduleSavedLoginRetry(app: App, message: string): void {
  * the central service's suggested provider name. A temporary failure of the list retries by itself.
  */
 export async function loadProviderDefaults(app: App): Promise<void> {
+  // Without a saved login on the device the list is asked for at once: it waits neither for the protected
+  // store to open nor for the provider screen's first layout.
+  const early = mayHoldSavedAuth(app) ? null : app.api.providers();
+  // its failure is read below, once the screen is up
+  early?.catch(() => undefined);
   await loadCredentials(app);
   if (autoLogin(app, loadSavedAuth(app))) return;
   cancelProviderRetry(app);
@@ -101,7 +106,7 @@ export async function loadProviderDefaults(app: App): Promise<void> {
   const status = byId('provider-status');
   setStatusText(status, `Loading providers...\nAPI: ${app.api.base}`);
   try {
-    const res: unknown = requireNoAnswerError(await app.api.providers());
+    const res: unknown = requireNoAnswerError(await (early ?? app.api.providers()));
     if (!isCurrent()) return;
     const suggestion = res && typeof res === 'object' ? (res as { default?: unknown }).default : undefined;
     const suggested = typeof suggestion === 'string' ? suggestion : '';

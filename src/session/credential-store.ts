@@ -16,6 +16,8 @@ export interface CredentialStore {
   /** Reads and opens every record once; later reads are synchronous. Never fails. */
   load(): Promise<void>;
   get(key: string): unknown;
+  /** Whether the device keeps something under the key, read or not: without it `load` can give no record. */
+  holds(key: string): boolean;
   /** Seals and stores the record; completes when it is on the device. A failing write is ignored. */
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
@@ -283,6 +285,9 @@ export function createCredentialStore(deps: CredentialStoreDeps = {}): Credentia
     },
     get(name) {
       return Object.prototype.hasOwnProperty.call(memory, name) ? memory[name] : null;
+    },
+    holds(name) {
+      return mode === 'host' ? !!hostCall((h) => h.getItem(name), null) : sealed.readText(name, '') !== '';
     },
     async set(name, value) {
       memory[name] = value;

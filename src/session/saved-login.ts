@@ -48,6 +48,11 @@ export async function loadCredentials(app: App): Promise<void> {
   await credentialStore(app).load();
 }
 
+/** False when the device keeps no saved login at all, so none can come out of `loadCredentials`. */
+export function mayHoldSavedAuth(app: App): boolean {
+  return credentialStore(app).holds(SAVED_AUTH_KEY);
+}
+
 export function loadSavedAuth(app: App): SavedAuth | null {
   return asSavedAuth(credentialStore(app).get(SAVED_AUTH_KEY));
 }

@@ -61,6 +61,7 @@ export function createMemoryCredentials(): CredentialStore & { records: Map<stri
     records,
     load: () => Promise.resolve(),
     get: (key) => records.get(key),
+    holds: (key) => records.has(key),
     set: (key, value) => (records.set(key, value), Promise.resolve()),
     remove: (key) => (records.delete(key), Promise.resolve()),
     mode: () => 'plain',

@@ -76,3 +76,64 @@ describe('first screen', () => {
     expect(rig.transport.paths().filter((p) => p.endsWith('/client/providers'))).toHaveLength(1);
   });
 });
+
+describe('start-up order against the protected store', () => {
+  const SAVED = JSON.stringify({ provider: 'demo', login: 'alice', pass: '0123456789abcdef' });
+
+  /** The store opens only when the test lets it, as a slow database would. */
+  function holdStoreOpen(): () => void {
+    const store = rig.app.credentials!;
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    rig.app.credentials = { ...store, load: () => opened.then(() => store.load()) };
+    return open;
+  }
+
+  const requested = () => rig.transport.paths().map((p) => p.replace('/api/client/', ''));
+
+  it.each<[string, string | null, string[], string[], string]>([
+    // nothing saved: the list goes out before the store has opened
+    ['nothing saved', null, ['providers'], ['providers'], 'provider'],
+    // a saved login: the list is never asked for, the saved provider is looked up once the store opens
+    ['a saved login', SAVED, [], ['provider'], 'startup'],
+    // something saved that does not open: the list follows the store
+    ['an unreadable record', '{oops', [], ['providers'], 'provider'],
+  ])('%s', async (_name, record, beforeOpen, afterOpen, view) => {
+    if (record !== null) rig.storage.setItem('veltoSavedAuth', record);
+    rig.transport.on('/client/providers', { default: 'demo' });
+    rig.transport.hold();
+    const open = holdStoreOpen();
+    void loadProviderDefaults(rig.app);
+    await settle();
+    expect(requested()).toEqual(beforeOpen);
+    expect(rig.app.state.screen.currentView).toBe('startup');
+    open();
+    await settle();
+    expect(requested()).toEqual(afterOpen);
+    expect(rig.app.state.screen.currentView).toBe(view);
+    rig.transport.hold(false);
+  });
+
+  it('a list that answers before the store opens is shown once the provider screen is up', async () => {
+    rig.transport.on('/client/providers', { default: 'demo' });
+    const open = holdStoreOpen();
+    void loadProviderDefaults(rig.app);
+    await settle();
+    expect(inputValue('provider')).toBe('');
+    open();
+    await settle();
+    expect(rig.app.state.screen.currentView).toBe('provider');
+    expect(inputValue('provider')).toBe('demo');
+    expect(text('provider-status').split('\n')[0]).toBe('Ready.');
+  });
+
+  it('a list that fails before the store opens is reported once the provider screen is up', async () => {
+    rig.transport.on('/client/providers', new Error('API error 404: No such list'));
+    const open = holdStoreOpen();
+    void loadProviderDefaults(rig.app);
+    await settle();
+    open();
+    await settle();
+    expect(text('provider-status')).toBe('Provider list error: API error 404: No such list');
+  });
+});
