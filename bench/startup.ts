@@ -1,19 +1,23 @@
-// Start-up: navigation to the provider screen drawn with its field focused, against an empty page load
-// from the same service, at each CPU throttle.
+// Start-up: navigation to the provider screen drawn with its field focused, and to the frame that shows the
+// central service's suggested provider, against an empty page load from the same service, at each CPU throttle.
 // Run: npm run build && npx tsx bench/startup.ts
 import { openPage, THROTTLES, throttle, withBrowser } from './support/browser';
 import { printVersus, summarize } from './support/stats';
 
-// Loads per throttle, the empty page and the app alternating; fewer than a dozen is mostly noise on a busy machine.
-const LOADS = 12;
+// Loads per throttle, the empty page and the app alternating: enough for a p95.
+const LOADS = 20;
 
-// The first frame in which the provider screen shows: measured from the navigation's start.
+// The first frame in which the provider screen shows, and the first that also shows the suggested provider:
+// measured from the navigation's start.
 const WATCH = `(() => {
-  window.startBench = { shownAt: 0 };
+  window.startBench = { shownAt: 0, readyAt: 0 };
   const poll = () => {
     const view = document.getElementById('provider-view');
-    if (view && !view.hidden && document.activeElement && view.contains(document.activeElement)) {
-      requestAnimationFrame(() => { startBench.shownAt = performance.now(); });
+    const status = document.getElementById('provider-status');
+    const shown = view && !view.hidden && document.activeElement && view.contains(document.activeElement);
+    if (shown && !startBench.shownAt) requestAnimationFrame(() => { startBench.shownAt = performance.now(); });
+    if (shown && status && /^Ready\\./.test(status.textContent || '')) {
+      requestAnimationFrame(() => { startBench.readyAt = performance.now(); });
     } else requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
@@ -37,8 +41,10 @@ await withBrowser(async ({ server, browser }) => {
   const emptyPath = '/bench-empty.html';
   for (const rate of THROTTLES) {
     const app: number[] = [];
+    const ready: number[] = [];
     const empty: number[] = [];
     const phases = Object.fromEntries(PHASE_NAMES.map((phase) => [phase, [] as number[]])) as Record<Phase, number[]>;
+    // a fresh page (its own context and process, nothing cached) for every load, as on a first start
     for (let i = 0; i < LOADS; i++) {
       const bare = await openPage(browser);
       await bare.page.route(server.url + emptyPath, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }));
@@ -50,19 +56,21 @@ await withBrowser(async ({ server, browser }) => {
       const { page, cdp } = await openPage(browser);
       await page.addInitScript(WATCH);
       await throttle(cdp, rate);
-      await page.goto(server.url + '/');
-      await page.waitForFunction('window.startBench.shownAt > 0', undefined, { timeout: 30000 });
+      await page.goto(server.url + '/', { waitUntil: 'commit' });
+      await page.waitForFunction('window.startBench.readyAt > 0', undefined, { timeout: 30000 });
       app.push((await page.evaluate('window.startBench.shownAt')) as number);
+      ready.push((await page.evaluate('window.startBench.readyAt')) as number);
       const marks = (await page.evaluate(PHASES)) as Record<Phase, number>;
       for (const phase of PHASE_NAMES) phases[phase].push(marks[phase]);
       await page.close();
     }
     printVersus(`start-up ${rate}x: load to provider screen`, summarize(empty), summarize(app));
+    printVersus(`start-up ${rate}x: load to suggested provider`, summarize(empty), summarize(ready));
     // Where the time goes, so what can be deferred shows: medians from the navigation's start.
     console.log(
       `  start-up ${rate}x phases (median ms): ` +
         PHASE_NAMES.map((phase) => `${phase} ${summarize(phases[phase]).median.toFixed(0)}`).join(', ') +
-        `, provider screen ${summarize(app).median.toFixed(0)}`,
+        `, provider screen ${summarize(app).median.toFixed(0)}, suggested provider ${summarize(ready).median.toFixed(0)}`,
     );
   }
 });
