@@ -1,5 +1,5 @@
 // Guide and archive figures in Chromium with the CPU throttled 4x, as a TV would feel them:
-//  - 100 channel moves while each focus move loads that channel's guide: key to painted frame, and key to the
+//  - 44 channel moves (four pages) while each focus move loads that channel's guide: key to painted frame, and key to the
 //    painted Now/Next summary of the new channel; the same moves without the guide's loading as the list's own cost;
 //  - Down through every programme row of one day in the full guide: key to painted frame;
 //  - OK on a past programme to its first video frame.
@@ -13,7 +13,8 @@ import { Remote } from '../tests/e2e/support/remote';
 import { loginAs } from './support/login';
 
 const THROTTLE = 4;
-const CHANNELS = 100;
+// Moves per list figure: four pages, so page turns come as often as over any longer run; enough for a p95.
+const CHANNELS = 44;
 
 // Texts, not functions: the TS runner would wrap functions in helpers the page lacks.
 // After each key: the time from the key-down's stamp to the end of the next painted frame (a task queued from
@@ -78,7 +79,7 @@ async function bareReference(browserPage: Page): Promise<{ p50: number; p95: num
   await browserPage.setContent(BARE_PAGE);
   await throttle(browserPage);
   await browserPage.evaluate(FRAME_PROBE);
-  await pressDowns(browserPage, new Remote(browserPage), 60, false);
+  await pressDowns(browserPage, new Remote(browserPage), 40, false);
   return quantiles((await readProbe(browserPage)).frames);
 }
 

@@ -90,7 +90,7 @@ interface Figures {
   p99: number;
 }
 
-async function level(base: URL, clients: number, hash: string): Promise<Figures> {
+async function level(base: URL, clients: number, hash: string, seconds = SECONDS): Promise<Figures> {
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const latencies: number[] = [];
   let errors = 0;
@@ -98,7 +98,7 @@ async function level(base: URL, clients: number, hash: string): Promise<Figures>
     latencies.push(ms);
     if (!ok) errors++;
   };
-  const until = performance.now() + SECONDS * 1000;
+  const until = performance.now() + seconds * 1000;
   const t0 = performance.now();
   await Promise.all(
     Array.from({ length: clients }, async (_, i) => {
@@ -146,7 +146,7 @@ try {
   const agent = new Agent({ keepAlive: false });
   const hashReply = await send(agent, base, 'POST', '/api/client/password-hash', JSON.stringify({ account: 'demo', secret: 'demo' }));
   const hash = (JSON.parse(hashReply.body) as { hash: string }).hash;
-  await level(base, 10, hash); // warm-up, not reported
+  await level(base, 10, hash, 1); // warm-up (the service's code compiled, its caches filled), not reported
   const before = rssMb(child.pid!);
   console.log(`demo service on ${base.origin}, ${SECONDS} s per level; memory before: ${before.toFixed(1)} MB resident`);
   console.log('clients | requests | req/s  | errors | p50 ms | p99 ms');

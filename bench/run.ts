@@ -10,10 +10,13 @@ if (!existsSync(resolve(root, 'dist/index.html'))) {
   process.exit(1);
 }
 const started = Date.now();
+const took: string[] = [];
 for (const bench of ['payload.ts', 'startup.ts', 'login.ts', 'lists.ts', 'zap.ts', 'zap-network.ts', 'guide.ts', 'library.ts', 'load.ts']) {
   console.log(`\n== ${bench}`);
   const began = Date.now();
   execFileSync(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, bench)], { stdio: 'inherit', cwd: root });
-  console.log(`(${bench} took ${((Date.now() - began) / 1000).toFixed(0)} s)`);
+  const seconds = ((Date.now() - began) / 1000).toFixed(0);
+  console.log(`(${bench} took ${seconds} s)`);
+  took.push(`${bench.replace(/\.ts$/, '')} ${seconds} s`);
 }
-console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s: ${took.join(', ')}`);
