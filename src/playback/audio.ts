@@ -8,6 +8,7 @@ import { playWithActiveSession } from '../session/renewal';
 import { openStreamIfCurrent, nextPlayStart } from './stream';
 import { carryWarmingTo } from './warm-loader';
 import { asText } from '../core/values';
+import type { OpenOptions } from '../players/contract';
 import { currentArchiveUts, setArchiveAnchor } from './archive-clock';
 
 export { channelAudioTracks, type AudioTrack } from './audio-tracks';
@@ -49,9 +50,17 @@ export function schedulePreferredPlayerAudioTrack(app: App): void {
   setTimeout(() => applyPreferredPlayerAudioTrack(app, 0), AUDIO_FIRST_ATTEMPT_MS);
 }
 
+const playingLanguage = (app: App): string => app.state.playback.playingAudioLanguage || preferredAudioLanguage(app);
+
+/** Lets a player that picks the first track itself start in the playing language (the attempts then find it chosen). */
+export function startInPlayingLanguage(app: App): OpenOptions {
+  const language = playingLanguage(app);
+  return { firstAudioTrack: (tracks) => audioTrackIndexForLanguage(tracks, language) };
+}
+
 export function applyPreferredPlayerAudioTrack(app: App, attempt: number): void {
   if (app.state.screen.currentView !== 'player') return;
-  const language = app.state.playback.playingAudioLanguage || preferredAudioLanguage(app);
+  const language = playingLanguage(app);
   const tracks = playerAudioTracks(app);
   if (!tracks.length) {
     if (attempt < AUDIO_MAX_RETRIES) setTimeout(() => applyPreferredPlayerAudioTrack(app, attempt + 1), AUDIO_RETRY_MS);

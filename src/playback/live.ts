@@ -11,10 +11,10 @@ import { showToast } from '../ui/toast';
 import { channelStreamFormatOption, defaultStreamQuality, preferredAudioLanguage } from '../session/audio-preference';
 import { playWithActiveSession, refreshSessionSilently, stopSessionKeepAlive } from '../session/renewal';
 import { recordUsage } from './usage';
-import { schedulePreferredPlayerAudioTrack } from './audio';
+import { schedulePreferredPlayerAudioTrack, startInPlayingLanguage } from './audio';
 import { isParentalError, isProtectedItem } from './protection';
 import { channelSwitchList } from '../catalog/channels';
-import { drawAfterHandOver, drawNow, isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
+import { drawAfterHandOver, drawNow, isCurrentStart, nextPlayStart, openThenDrawAtFirstPicture } from './stream';
 import { asText } from '../core/values';
 import { pauseArchivePosition, resumeArchiveFromPause } from './archive';
 import { takeWarmAddress, warmNeighboursOnceSettled } from './warm-loader';
@@ -120,11 +120,11 @@ export function playChannelWithCode(
       p.pendingLiveChannel = null;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
-      const opened = openStreamIfCurrent(app, start, res);
-      drawNow(app);
+      // The start event waits with the screen, off the stream's way; a start replaced meanwhile still counts.
+      if (countsAsStart) drawAfterHandOver(app, () => recordUsage(app, 'play_start', 0));
+      const opened = openThenDrawAtFirstPicture(app, start, res, startInPlayingLanguage(app));
       if (opened) warmNeighbours(app, start, channel);
       schedulePreferredPlayerAudioTrack(app);
-      if (countsAsStart) recordUsage(app, 'play_start', 0);
     },
     (err) => {
       if (!current()) return;

@@ -1,4 +1,6 @@
 import type { App } from '../core/app';
+import { clearTimer } from '../core/timers';
+import type { OpenOptions } from '../players/contract';
 
 /** Marks a new stream start; answers that carry an older number belong to nothing current. */
 export function nextPlayStart(app: App): number {
@@ -14,11 +16,12 @@ export function streamUrl(res: unknown): string {
 }
 
 /** Hands the answer's address to the active player only while its start is still the newest, and only one it can open. */
-export function openStreamIfCurrent(app: App, start: number, res: unknown): boolean {
+export function openStreamIfCurrent(app: App, start: number, res: unknown, options?: OpenOptions): boolean {
   if (!isCurrentStart(app, start)) return false;
   const url = streamUrl(res);
   if (!app.player.canOpen(url)) return false;
-  app.player.open(url);
+  if (options) app.player.open(url, options);
+  else app.player.open(url);
   return true;
 }
 
@@ -27,9 +30,16 @@ export function openStreamIfCurrent(app: App, start: number, res: unknown): bool
  * the player, so its layout and paint do not delay the stream; a slow answer gets it drawn after this time.
  */
 export const DRAW_WAIT_MS = 120;
+/**
+ * Once handed over, it waits on for the stream's first picture, as the player's loading and decoding need the
+ * thread until then; a player that never says gets it drawn after this time.
+ */
+export const FIRST_PICTURE_WAIT_MS = 400;
 
 interface PendingDraws {
   timer: ReturnType<typeof setTimeout> | null;
+  /** The timer waits for a first picture, not for a hand-over. */
+  forPicture: boolean;
   draws: (() => void)[];
 }
 
@@ -39,18 +49,41 @@ const pending = new WeakMap<App, PendingDraws>();
 export function drawAfterHandOver(app: App, draw: () => void): void {
   let entry = pending.get(app);
   if (!entry) {
-    entry = { timer: null, draws: [] };
+    entry = { timer: null, forPicture: false, draws: [] };
     pending.set(app, entry);
   }
   entry.draws.push(draw);
+  // A new start waits for its own hand-over, not for the picture of the one before.
+  if (entry.timer && entry.forPicture) entry.timer = clearTimer(entry.timer);
+  entry.forPicture = false;
   if (!entry.timer) entry.timer = setTimeout(() => drawNow(app), DRAW_WAIT_MS);
+}
+
+/**
+ * Opens the answer's address as `openStreamIfCurrent` does; what waits to be drawn then waits for the new
+ * stream's first picture (at most FIRST_PICTURE_WAIT_MS), or is drawn at once when nothing was opened.
+ */
+export function openThenDrawAtFirstPicture(app: App, start: number, res: unknown, options: OpenOptions = {}): boolean {
+  const pictured = () => {
+    if (isCurrentStart(app, start)) drawNow(app);
+  };
+  const opened = openStreamIfCurrent(app, start, res, { ...options, onFirstPicture: pictured });
+  const entry = pending.get(app);
+  if (!opened || !entry || !entry.draws.length) {
+    drawNow(app);
+    return opened;
+  }
+  clearTimer(entry.timer);
+  entry.timer = setTimeout(() => drawNow(app), FIRST_PICTURE_WAIT_MS);
+  entry.forPicture = true;
+  return opened;
 }
 
 /** Runs what waits: the stream was handed over, or the start ended without one. */
 export function drawNow(app: App): void {
   const entry = pending.get(app);
   if (!entry) return;
-  if (entry.timer) clearTimeout(entry.timer);
-  entry.timer = null;
+  entry.timer = clearTimer(entry.timer);
+  entry.forPicture = false;
   for (const draw of entry.draws.splice(0)) draw();
 }

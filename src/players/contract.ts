@@ -21,6 +21,17 @@ export interface StreamFormatSource {
   streamFormatParam(): string;
 }
 
+/** How a stream is opened, beyond its address; an adapter may ignore what it cannot use. */
+export interface OpenOptions {
+  /**
+   * The audio track to begin with, by position in the tracks as `audioTracks()` would list them, for a player
+   * that picks the first track itself: the stream then starts in that language instead of switching later.
+   */
+  firstAudioTrack?: (tracks: readonly AudioTrackRecord[]) => number;
+  /** Called once when the stream shows its first picture, by a player that can tell; never for a stream replaced before. */
+  onFirstPicture?: () => void;
+}
+
 /** The one contract every registered player adapter offers; no operation throws. */
 export interface PlayerAdapter {
   /** Registry name: "android", "hls", "tizen" or "webos". */
@@ -34,7 +45,7 @@ export interface PlayerAdapter {
   /** Address schemes it can open ("https:"); relative addresses always count. Absent means http and https. */
   readonly streamSchemes?: readonly string[];
   /** Replaces whatever plays by the stream at the address and starts it; never throws. */
-  open(url: string): void;
+  open(url: string, options?: OpenOptions): void;
   /** Stops and releases the stream and everything it holds; never throws. */
   stop(): void;
   /** Pauses the current stream; never throws. */
@@ -69,7 +80,7 @@ export interface VeltoPlayer extends StreamFormatSource {
   /** True when the active adapter can open the address's scheme; false without an active adapter. */
   canOpen(url: unknown): boolean;
   /** Forwarded; false without an active adapter or operation. */
-  open(url: string): void | false;
+  open(url: string, options?: OpenOptions): void | false;
   /** Forwarded; false without an active adapter or operation. */
   stop(): void | false;
   /** Forwarded; false without an active adapter or operation. */

@@ -1,5 +1,5 @@
 import { byId } from '../ui/dom';
-import { toInteger, type AudioTrackRecord, type PlayerAdapter } from './contract';
+import { toInteger, type AudioTrackRecord, type OpenOptions, type PlayerAdapter } from './contract';
 import { asText } from '../core/values';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { createLazyWarmPlaylists } from './lazy-warm-playlists';
@@ -13,6 +13,7 @@ import {
   quietly,
   selectSurfaceAudioTrack,
   startPlaying,
+  watchFirstPicture,
   surfaceAudioTracks,
   surfaceControls,
   surfaceDuration,
@@ -108,6 +109,23 @@ export interface HlsPlayerAdapter extends PlayerAdapter {
   readonly playlists: WarmPlaylists;
 }
 
+type ChooseTrack = OpenOptions['firstAudioTrack'];
+
+function trackRecords(tracks: readonly HlsTrack[], current: number): AudioTrackRecord[] {
+  return tracks.map((track, i) => ({
+    index: i,
+    name: asText(track.name) || asText(track.lang) || asText(track.label) || `Audio ${i + 1}`,
+    lang: asText(track.lang),
+    active: current === i,
+  }));
+}
+
+function currentTrack(instance: HlsInstance): number {
+  let current = -1;
+  quietly(() => (current = instance.audioTrack));
+  return current;
+}
+
 function isLiveInstance(instance: HlsInstance): boolean {
   try {
     const details = instance.latestLevelDetails;
@@ -134,6 +152,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   let retireTimer: ReturnType<typeof setTimeout> | null = null;
   let hlsTracks: HlsTrack[] = [];
   let releaseListeners: (() => void) | null = null;
+  let releasePictureWatch: (() => void) | null = null;
   // Every open and stop starts a new generation; a library fetch finishing for an older one does nothing.
   let generation = 0;
 
@@ -183,7 +202,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
 
   const playDirect = playOnSurface;
 
-  function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary): void {
+  function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary, choose: ChooseTrack): void {
     let instance: HlsInstance;
     const settings = { ...instanceSettings(), ...playlists.settingsFor(lib) };
     try {
@@ -201,14 +220,29 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
         hlsTracks = Array.isArray(list) ? list.slice() : [];
       });
     };
+    // The first track is chosen once, as soon as the library lists the tracks: inside its notification, before
+    // it loads a playlist for its own default, so a stream in the preferred language never loads another first.
+    let firstChosen = false;
+    const chooseFirst = () => {
+      if (hls !== instance || firstChosen || !hlsTracks.length) return;
+      firstChosen = true;
+      let wanted = 0;
+      if (choose) quietly(() => (wanted = toInteger(choose(trackRecords(hlsTracks, currentTrack(instance))))));
+      if (wanted < 0 || wanted >= hlsTracks.length) wanted = 0;
+      if (currentTrack(instance) !== wanted) quietly(() => (instance.audioTrack = wanted));
+    };
     const onManifestParsed = () => {
       takeTracks();
-      if (hls === instance && hlsTracks.length) quietly(() => (instance.audioTrack = 0));
+      chooseFirst();
+    };
+    const onTracksUpdated = () => {
+      takeTracks();
+      if (choose) chooseFirst();
     };
     const events = lib.Events || ({} as HlsLibrary['Events']);
     const subscriptions: [string, () => void][] = [];
     if (events.MANIFEST_PARSED) subscriptions.push([events.MANIFEST_PARSED, onManifestParsed]);
-    if (events.AUDIO_TRACKS_UPDATED) subscriptions.push([events.AUDIO_TRACKS_UPDATED, takeTracks]);
+    if (events.AUDIO_TRACKS_UPDATED) subscriptions.push([events.AUDIO_TRACKS_UPDATED, onTracksUpdated]);
     for (const [event, handler] of subscriptions) quietly(() => instance.on(event, handler));
     releaseListeners = () => {
       for (const [event, handler] of subscriptions) quietly(() => instance.off(event, handler));
@@ -232,10 +266,10 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     return libraryFetch;
   }
 
-  function loadThenPlay(target: HTMLVideoElement, url: string, token: number): void {
+  function loadThenPlay(target: HTMLVideoElement, url: string, token: number, choose: ChooseTrack): void {
     const pending = fetchOnce().then((lib) => {
       if (token !== generation) return;
-      if (lib && supported(lib)) playWithLibrary(target, url, lib);
+      if (lib && supported(lib)) playWithLibrary(target, url, lib, choose);
       else playDirect(target, url);
     });
     pendingPlay = pending;
@@ -252,23 +286,29 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     },
     playlists,
     settled: () => (pendingPlay ?? Promise.resolve()).then(() => undefined),
-    open(url) {
+    open(url, options) {
       const target = surface();
       if (!target || !url) return;
       const address = String(url);
+      const choose = options?.firstAudioTrack;
       const token = ++generation;
       endInstance(true);
+      releasePictureWatch?.();
       clearSurface(target);
       prepareSurface(target);
+      const pictured = options?.onFirstPicture;
+      releasePictureWatch = pictured ? watchFirstPicture(target, () => quietly(pictured)) : null;
       if (!isHlsAddress(address)) playDirect(target, address);
       else if (library) {
-        if (supported(library)) playWithLibrary(target, address, library);
+        if (supported(library)) playWithLibrary(target, address, library, choose);
         else playDirect(target, address);
-      } else loadThenPlay(target, address, token);
+      } else loadThenPlay(target, address, token, choose);
     },
     stop() {
       generation++;
       endInstance(false);
+      releasePictureWatch?.();
+      releasePictureWatch = null;
       const target = surface();
       if (target) clearSurface(target);
     },
@@ -280,16 +320,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     },
     audioTracks(): AudioTrackRecord[] {
       const instance = hls;
-      if (instance && hlsTracks.length) {
-        let current = -1;
-        quietly(() => (current = instance.audioTrack));
-        return hlsTracks.map((track, i) => ({
-          index: i,
-          name: asText(track.name) || asText(track.lang) || asText(track.label) || `Audio ${i + 1}`,
-          lang: asText(track.lang),
-          active: current === i,
-        }));
-      }
+      if (instance && hlsTracks.length) return trackRecords(hlsTracks, currentTrack(instance));
       return surfaceAudioTracks(surface());
     },
     setAudioTrack(index) {
@@ -297,6 +328,8 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       const instance = hls;
       if (instance && hlsTracks.length) {
         if (wanted < 0 || wanted >= hlsTracks.length) return false;
+        // Selecting the live track again would make the library load its playlist anew and drop the segment in flight.
+        if (currentTrack(instance) === wanted) return true;
         try {
           instance.audioTrack = wanted;
           return true;

@@ -56,7 +56,7 @@ export function createVeltoPlayer(deps: SelectorDeps): VeltoPlayer {
     needsStreamFormat,
     streamFormat: () => (needsStreamFormat() ? String(active?.streamFormat ?? '') : ''),
     streamFormatParam: () => (needsStreamFormat() ? String(active?.streamFormatParam || 'format') : ''),
-    open: (url) => forward('open', false as const, [url]),
+    open: (url, options) => forward('open', false as const, options ? [url, options] : [url]),
     stop: () => forward('stop', false as const, []),
     pause: () => forward('pause', false as const, []),
     resume: () => forward('resume', false as const, []),

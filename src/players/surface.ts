@@ -27,9 +27,13 @@ export function startPlaying(video: HTMLVideoElement): void {
   });
 }
 
-/** Pauses the surface and drops its source and any child sources. */
+/** Pauses the surface and drops its source and any child sources; a surface that holds none is left as it is. */
 export function clearSurface(video: HTMLVideoElement): void {
   quietly(() => video.pause());
+  // The HLS library empties the surface itself when it lets go of it; emptying it again costs a switch a reload.
+  let holds = true;
+  quietly(() => (holds = video.hasAttribute('src') || !!video.src || !!video.currentSrc || !!video.querySelector('source')));
+  if (!holds) return;
   quietly(() => video.removeAttribute('src'));
   quietly(() => {
     for (const source of Array.from(video.querySelectorAll('source'))) source.remove();
@@ -47,6 +51,41 @@ export function prepareSurface(video: HTMLVideoElement): void {
     video.preload = 'auto';
     video.autoplay = true;
   });
+}
+
+interface FrameCallbacks {
+  requestVideoFrameCallback?(callback: () => void): number;
+  cancelVideoFrameCallback?(handle: number): void;
+}
+
+/**
+ * Calls `shown` once the surface has put the first picture of what it loads now on the screen (where the engine
+ * cannot tell, once it is decoded), so work done then does not hold that picture back; the returned call stops
+ * watching.
+ */
+export function watchFirstPicture(video: HTMLVideoElement, shown: () => void): () => void {
+  const frames = video as HTMLVideoElement & FrameCallbacks;
+  let frame: number | null = null;
+  const release = (): void => {
+    quietly(() => video.removeEventListener('loadeddata', onData));
+    if (frame !== null) quietly(() => frames.cancelVideoFrameCallback?.(frame as number));
+    frame = null;
+  };
+  const onData = (): void => {
+    release();
+    if (typeof frames.requestVideoFrameCallback !== 'function') {
+      shown();
+      return;
+    }
+    quietly(() => {
+      frame = frames.requestVideoFrameCallback!(() => {
+        frame = null;
+        shown();
+      });
+    });
+  };
+  quietly(() => video.addEventListener('loadeddata', onData));
+  return release;
 }
 
 /** Gives the address to the surface itself and starts it. */

@@ -87,7 +87,7 @@ test('Right plays the next channel, Left the one before; fast zapping ends on th
   await expectVideoAdvancing(page, 0.5);
 });
 
-test('a switch in the player hands the stream to hls.js before it redraws; a slow answer gets the new name anyway', async ({ openApp, remote, demo }) => {
+test('a switch in the player redraws only once hls.js has the stream and its first picture shows; a slow answer gets the new name anyway', async ({ openApp, remote, demo }) => {
   const page = await openApp();
   await openChannelList(page, remote);
   const second = (await rowTitle(page, '2')) || '';
@@ -103,6 +103,7 @@ test('a switch in the player hands the stream to hls.js before it redraws; a slo
       if (source instanceof MediaSource) w.screenOrder.push('attach');
       return createUrl(source);
     };
+    document.getElementById('html-video')!.addEventListener('loadeddata', () => w.screenOrder.push('picture'));
     for (const id of ['player-title', 'player-osd-title', 'app-toast']) {
       const node = document.getElementById(id)!;
       new MutationObserver(() => w.screenOrder.push(`${id}: ${node.textContent}`)).observe(node, { childList: true, characterData: true, subtree: true });
@@ -116,6 +117,8 @@ test('a switch in the player hands the stream to hls.js before it redraws; a slo
   const seen = await order();
   expect(seen[0]).toBe('attach');
   expect(seen).toEqual(expect.arrayContaining([`player-title: ${second}`, `player-osd-title: ${second}`, `app-toast: ${second}`]));
+  // the new stream's first picture comes before the screen is redrawn for it
+  expect(seen[1]).toBe('picture');
   await expectVideoAdvancing(page, 0.5);
 
   // an answer that takes long does not hold the screen back
@@ -198,14 +201,21 @@ test('Up pauses and resumes the live stream without asking for a new address', a
 
 test('Down switches the audio track of the dual-audio channel and the choice holds for the next start', async ({ openApp, remote, demo }) => {
   const page = await openApp();
+  const audioPlaylists: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/live\/1\/(audio-\w+)\.m3u8/.exec(request.url());
+    if (match) audioPlaylists.push(match[1]);
+  });
   await openChannelList(page, remote);
   await remote.press('enter');
   await expect.poll(() => playerTracks(page), { timeout: 20_000 }).toHaveLength(2);
-  // the interface language (English) is the preference at first
+  // the interface language (English) is the preference at first, and the stream starts in it
   await expect.poll(async () => (await playerTracks(page)).map((t) => [t.lang, t.active])).toEqual([
     ['ru', false],
     ['en', true],
   ]);
+  await expectVideoAdvancing(page, 0.5);
+  expect(new Set(audioPlaylists)).toEqual(new Set(['audio-en']));
   await remote.press('down');
   await expect(page.locator('#app-toast')).toHaveText(/^Audio: /);
   await expect.poll(async () => (await playerTracks(page)).map((t) => t.active)).toEqual([true, false]);
@@ -213,6 +223,7 @@ test('Down switches the audio track of the dual-audio channel and the choice hol
   await expectVideoAdvancing(page, 0.5);
 
   await remote.send(KEYS.back);
+  audioPlaylists.length = 0;
   await expect(page.locator('#catalog-view')).toBeVisible();
   await remote.press('enter');
   await expect(page.locator('#player-view')).toBeVisible();
@@ -222,6 +233,8 @@ test('Down switches the audio track of the dual-audio channel and the choice hol
     ['ru', true],
     ['en', false],
   ]);
+  await expectVideoAdvancing(page, 0.5);
+  expect(new Set(audioPlaylists)).toEqual(new Set(['audio-ru']));
 });
 
 test('Down on a single-audio channel asks for the stream again in the next default language', async ({ openApp, remote, demo }) => {

@@ -2,7 +2,7 @@ import { hasSchemeIn } from '../../src/core/addresses';
 import { vi } from 'vitest';
 import type { App } from '../../src/core/app';
 import type { ChannelRecord } from '../../src/catalog/state';
-import type { AudioTrackRecord, VeltoPlayer } from '../../src/players/contract';
+import type { AudioTrackRecord, OpenOptions, VeltoPlayer } from '../../src/players/contract';
 import type { CredentialStore } from '../../src/session/credential-store';
 import { installParentalDialog } from '../../src/playback/parental-install';
 import { loadWarming } from '../../src/playback/warm-loader';
@@ -21,11 +21,14 @@ export interface PendingPlay {
 
 export interface FakePlayer extends VeltoPlayer {
   opened: string[];
+  /** The stream opened last shows its first picture, as the player would report it. */
+  showPicture(): void;
   tracks: AudioTrackRecord[];
   selected: number[];
 }
 
 export function createFakePlayer(activeName = 'hls'): FakePlayer {
+  let pictured: (() => void) | undefined;
   const player = {
     activeName,
     canOpen: (url: unknown) => hasSchemeIn(url, activeName === 'android' ? ['http:', 'https:', 'rtsp:', 'udp:'] : ['http:', 'https:']),
@@ -35,7 +38,11 @@ export function createFakePlayer(activeName = 'hls'): FakePlayer {
     needsStreamFormat: () => activeName === 'hls',
     streamFormat: () => (activeName === 'hls' ? 'hls' : ''),
     streamFormatParam: () => (activeName === 'hls' ? 'vformat' : ''),
-    open: vi.fn((url: string) => void player.opened.push(url)),
+    open: vi.fn((url: string, options?: OpenOptions) => {
+      player.opened.push(url);
+      pictured = options?.onFirstPicture;
+    }),
+    showPicture: () => pictured?.(),
     stop: vi.fn(),
     pause: vi.fn(),
     resume: vi.fn(),

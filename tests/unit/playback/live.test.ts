@@ -10,7 +10,7 @@ import {
 } from '../../../src/playback/live';
 import { closeParentalDialog, submitParentalDialog } from '../../../src/playback/parental';
 import { returnToActivePlayer } from '../../../src/playback/player-screen';
-import { DRAW_WAIT_MS } from '../../../src/playback/stream';
+import { DRAW_WAIT_MS, FIRST_PICTURE_WAIT_MS } from '../../../src/playback/stream';
 import { missingStreamUrlError } from '../../../src/session/errors';
 import * as renewal from '../../../src/session/renewal';
 import { PENDING_REPLAY_KEY, SAVED_AUTH_KEY } from '../../../src/session/saved-login';
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('starting a channel', () => {
-  it('shows the player before the address is known, opens the address when it arrives, then draws the display', async () => {
+  it('shows the player before the address is known, opens the address when it arrives, draws the display at its first picture', async () => {
     const ch = channel(7, { title: 'Seven' });
     playChannelWithCode(rig.app, ch, '', false);
     expect(view()).toBe('player');
@@ -44,9 +44,37 @@ describe('starting a channel', () => {
     rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
     await flush();
     expect(rig.player.opened).toEqual(['http://s/7.m3u8']);
+    // the player loads and decodes undisturbed until the picture is there
+    vi.advanceTimersByTime(DRAW_WAIT_MS);
+    expect([isHidden(el('player-osd')), rig.usage]).toEqual([true, []]);
+    rig.player.showPicture();
     expect(isHidden(el('player-osd'))).toBe(false);
     expect(el('player-osd-title').textContent).toBe('Seven');
     expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0 })]);
+  });
+
+  it('draws the display anyway when the player never tells of a picture', async () => {
+    playChannelWithCode(rig.app, channel(7, { title: 'Seven' }), '', false);
+    rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
+    await flush();
+    vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS - 1);
+    expect(isHidden(el('player-osd'))).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isHidden(el('player-osd'))).toBe(false);
+    expect(rig.usage).toHaveLength(1);
+  });
+
+  it.each([
+    ['en', 1],
+    ['ru', 0],
+    ['de', 0],
+  ])('opens the stream to begin in the playing language %s (track %s)', async (language, index) => {
+    playChannelWithCode(rig.app, channel(7), '', false);
+    rig.app.state.playback.playingAudioLanguage = language;
+    rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
+    await flush();
+    const options = vi.mocked(rig.player.open).mock.calls[0][1]!;
+    expect(options.firstAudioTrack!([{ name: 'Русский', lang: 'rus' }, { name: 'English', lang: 'eng' }])).toBe(index);
   });
 
   it('draws the display without the address once the answer is slow', () => {
@@ -380,16 +408,30 @@ describe('channel switching', () => {
     rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
     await flush();
     const screenAtOpen: string[] = [];
-    rig.player.open = (url: string) => {
-      rig.player.opened.push(url);
+    const open = rig.player.open;
+    rig.player.open = (url, options) => {
       screenAtOpen.push(`${el('player-title').textContent} | ${el('player-osd-title').textContent} | ${toast()}`);
+      return open(url, options);
     };
+    rig.player.showPicture();
     switchLiveChannel(rig.app, 1);
     expect(el('player-title').textContent).toBe('Channel 1');
     rig.plays[1].resolve({ url: 'http://s/2.m3u8' });
     await flush();
     expect(screenAtOpen).toEqual(['Channel 1 | Channel 1 | ']);
+    rig.player.showPicture();
     expect([el('player-title').textContent, el('player-osd-title').textContent, toast()]).toEqual(['Channel 2', 'Channel 2', 'Channel 2']);
+  });
+
+  it('a switch waits for its own hand-over, not for the picture of the start before', async () => {
+    playChannelWithCode(rig.app, channel(1), '', false);
+    rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
+    await flush();
+    switchLiveChannel(rig.app, 1);
+    vi.advanceTimersByTime(DRAW_WAIT_MS);
+    expect([el('player-osd-title').textContent, toast()]).toEqual(['Channel 2', 'Channel 2']);
+    // the first start still counts once, the picture of the stream replaced draws nothing more
+    expect(rig.usage).toHaveLength(1);
   });
 
   it('a switch that fails shows the channel notice first and the error last', async () => {

@@ -85,6 +85,7 @@ describe('warming the neighbours', () => {
     expect(askedFor()).toEqual([]);
     await flush();
     expect(rig.player.opened.at(-1)).toBe(urlOf(3));
+    rig.player.showPicture();
     expect(startEvents()).toHaveLength(2);
   });
 

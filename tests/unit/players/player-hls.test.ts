@@ -160,6 +160,59 @@ describe('hls adapter', () => {
     });
   });
 
+  /** A surface that reports presented frames, as engines with video frame callbacks do. */
+  const presentingFrames = (target: FakeVideo) => {
+    const waiting = new Map<number, () => void>();
+    let next = 0;
+    Object.assign(target, {
+      requestVideoFrameCallback: (callback: () => void) => (waiting.set(++next, callback), next),
+      cancelVideoFrameCallback: (handle: number) => waiting.delete(handle),
+    });
+    return () => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      for (const callback of due) callback();
+    };
+  };
+
+  it.each([
+    ['decoded, on an engine that cannot tell presented frames', false],
+    ['presented', true],
+  ])('tells once of the first picture %s, of the stream opened last only, and of nothing after a stop', async (_case, presents) => {
+    const present = presents ? presentingFrames(video) : () => undefined;
+    const player = make();
+    const seen: string[] = [];
+    player.open(LIVE, { onFirstPicture: () => seen.push('first') });
+    await player.settled();
+    player.open(LIVE + '&next', { onFirstPicture: () => seen.push('second') });
+    video.dispatchEvent(new Event('loadeddata'));
+    // a decoded picture not yet on the screen does not count where the engine can tell
+    expect(seen).toEqual(presents ? [] : ['second']);
+    present();
+    video.dispatchEvent(new Event('loadeddata'));
+    present();
+    player.open(LIVE, { onFirstPicture: () => seen.push('stopped') });
+    // decoded, and stopped before it is on the screen
+    if (presents) video.dispatchEvent(new Event('loadeddata'));
+    player.stop();
+    present();
+    video.dispatchEvent(new Event('loadeddata'));
+    present();
+    expect(seen).toEqual(['second']);
+  });
+
+  it('leaves a surface the library already emptied as it is, and empties one that still holds an address', async () => {
+    const player = make();
+    player.open(LIVE);
+    await player.settled();
+    const before = video.loads;
+    player.open(LIVE + '&next');
+    expect(video.loads).toBe(before);
+    video.src = 'http://old/a.mp4';
+    player.open(LIVE);
+    expect([video.hasAttribute('src'), video.loads]).toEqual([false, before + 1]);
+  });
+
   it('clears child sources and the old address before the next stream', async () => {
     const player = make();
     video.src = 'http://old/a.mp4';
@@ -199,6 +252,39 @@ describe('hls adapter', () => {
       live(player).emit(EVENTS.MANIFEST_PARSED);
       expect(player.setAudioTrack(index as number)).toBe(answer);
       expect(live(player).audioTrack).toBe(current);
+    });
+
+    it.each([
+      ['the chosen track', () => 1, [1]],
+      ['track 0 for a position out of range', () => 9, [0]],
+      ['track 0 when the choice fails', () => { throw new Error('no'); }, [0]],
+    ])('begins with %s as soon as the tracks are listed, and only once', async (_case, choose, selections) => {
+      const player = make();
+      player.open(LIVE, { firstAudioTrack: choose });
+      await player.settled();
+      const hls = live(player);
+      hls.emit(EVENTS.AUDIO_TRACKS_UPDATED);
+      hls.emit(EVENTS.MANIFEST_PARSED);
+      hls.emit(EVENTS.AUDIO_TRACKS_UPDATED);
+      expect(hls.selections).toEqual(selections);
+    });
+
+    it('hands the choice the tracks as audioTracks() lists them', async () => {
+      const seen: unknown[] = [];
+      const player = make();
+      player.open(LIVE, { firstAudioTrack: (tracks) => (seen.push(tracks.map((t) => t.lang)), 0) });
+      await player.settled();
+      live(player).emit(EVENTS.AUDIO_TRACKS_UPDATED);
+      expect(seen).toEqual([['ru', 'en', '', '']]);
+    });
+
+    it('leaves the library alone when the track asked for is already playing', async () => {
+      const player = make();
+      player.open(LIVE);
+      await player.settled();
+      live(player).emit(EVENTS.MANIFEST_PARSED);
+      expect([player.setAudioTrack(0), player.setAudioTrack(1), player.setAudioTrack(1)]).toEqual([true, true, true]);
+      expect(live(player).selections).toEqual([0, 1]);
     });
 
     it('answers false when the library refuses', async () => {
