@@ -1,9 +1,12 @@
 // Channel switching: key-down to the first presented frame of the new stream, the app against a bare page
 // that switches the same stream addresses with the app's own hls.js chunk, at each CPU throttle. Every way
 // the app switches is measured: OK on a channel row, Right/Left in the player, digits typed in the player.
+// A typed number is timed from the end of its entry (the 700 ms wait for more digits has run out): from there the
+// app does what the bare page does at its key. Every way switches between the same two channels, so one bare run
+// over all the addresses the app played is the reference of each way.
 // Also key-down to hls.js attaching the surface (the app's own work before hls.js has the stream) and what a
 // run of switches leaves behind (heap after collection, DOM nodes, listeners).
-// Run: npm run build && npx tsx bench/zap.ts [switches per way]
+// Run: npm run build && npx tsx bench/zap.ts [times as many switches]
 import type { Page } from '@playwright/test';
 import { Remote, digitKey, type KeyName } from '../tests/e2e/support/remote';
 import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/browser';
@@ -12,17 +15,19 @@ import { loginAs } from './support/login';
 import { printVersus, summarize } from './support/stats';
 import { BARE_PAGE, waitForFrames, WATCH_FRAMES, watchPlaylists } from './support/zap-pages';
 
-const SWITCHES = Number(process.argv[2]) || 12;
+type Way = 'row' | 'side' | 'number';
+/** Switches per way: a p95 needs 20 samples before it is more than the slowest one. */
+const SWITCHES: Record<Way, number> = { side: 20, number: 20, row: 20 };
+const SCALE = Number(process.argv[2]) || 1;
 /** Each channel plays this long before the next key, as a viewer flicking through channels would. */
-const PLAY_MS = 400;
-/** A typed number plays this long after its last digit (the entry's wait); both pages wait it, it is taken off. */
+const PLAY_MS = 300;
+/** A typed number plays this long after its last digit: the entry's wait, which the timing starts after. */
 const NUMBER_WAIT_MS = 700;
 
-type Way = 'row' | 'side' | 'number';
 const WAY_LABELS: Record<Way, string> = {
   row: 'OK on a channel row',
   side: 'Right/Left in the player',
-  number: `digit in the player (less ${NUMBER_WAIT_MS} ms wait)`,
+  number: 'digit in the player, from the entry end',
 };
 
 interface Samples {
@@ -30,41 +35,39 @@ interface Samples {
   attach: number[];
 }
 
-/** Frame and attach times since the last call, less the wait every key of this way has in both pages. */
 /** Waits for the frame of the switch, then lets the channel play as a viewer flicking through would. */
 async function switched(page: Page, what: string): Promise<void> {
   await waitForFrames(page, 1, what);
   await pause(PLAY_MS);
 }
 
-async function takeSamples(page: Page, less: number): Promise<Samples> {
-  const taken = (await page.evaluate('({ times: zap.times.splice(0), attach: zap.attach.splice(0) })')) as Samples;
-  return { times: taken.times.map((t) => t - less), attach: taken.attach.map((t) => t - less) };
+/** Frame and attach times since the last call. */
+async function takeSamples(page: Page): Promise<Samples> {
+  return (await page.evaluate('({ times: zap.times.splice(0), attach: zap.attach.splice(0) })')) as Samples;
 }
-
-const lessFor = (way: Way): number => (way === 'number' ? NUMBER_WAIT_MS : 0);
 
 interface AppRun {
   samples: Record<Way, Samples>;
   addresses: Record<Way, string[]>;
 }
 
-async function appRun(page: Page, remote: Remote, playlists: string[], switches: number): Promise<AppRun> {
+async function appRun(page: Page, remote: Remote, playlists: string[]): Promise<AppRun> {
   await page.evaluate(WATCH_FRAMES);
   const addresses: Record<Way, string[]> = { row: [], side: [], number: [] };
   const samples = {} as Record<Way, Samples>;
   // The first start also fetches the HLS library; it is not a switch.
   await remote.press('enter');
   await switched(page, 'first start');
-  await takeSamples(page, 0);
+  await takeSamples(page);
   const collect = async (way: Way, press: (i: number) => Promise<void>) => {
     const times: number[] = [];
     const attach: number[] = [];
-    for (let i = 0; i < switches; i++) {
+    await page.evaluate(`zap.entryMs = ${way === 'number' ? NUMBER_WAIT_MS : 0}`);
+    for (let i = 0; i < SWITCHES[way] * SCALE; i++) {
       const from = playlists.length;
       await press(i);
       await switched(page, way);
-      const taken = await takeSamples(page, lessFor(way));
+      const taken = await takeSamples(page);
       times.push(...taken.times);
       attach.push(...taken.attach);
       if (playlists[from]) addresses[way].push(playlists[from]);
@@ -88,19 +91,18 @@ async function appRun(page: Page, remote: Remote, playlists: string[], switches:
   return { samples, addresses };
 }
 
-async function bareRun(page: Page, remote: Remote, way: Way, addresses: string[]): Promise<Samples> {
-  const delay = lessFor(way);
+async function bareRun(page: Page, remote: Remote, addresses: string[]): Promise<Samples> {
   // A warm-up start first, as the app's first start is not counted either.
-  await page.evaluate(`window.bare.urls = ${JSON.stringify([addresses[addresses.length - 1], ...addresses])}; window.bare.next = 0; window.bare.delay = ${delay}`);
+  await page.evaluate(`window.bare.urls = ${JSON.stringify([addresses[addresses.length - 1], ...addresses])}; window.bare.next = 0`);
   await remote.press('right');
-  await switched(page, `bare ${way} warm-up`);
-  await takeSamples(page, 0);
+  await switched(page, 'bare warm-up');
+  await takeSamples(page);
   const times: number[] = [];
   const attach: number[] = [];
   for (let i = 0; i < addresses.length; i++) {
     await remote.press('right');
-    await switched(page, `bare ${way}`);
-    const taken = await takeSamples(page, delay);
+    await switched(page, 'bare');
+    const taken = await takeSamples(page);
     times.push(...taken.times);
     attach.push(...taken.attach);
   }
@@ -126,7 +128,7 @@ await withBrowser(async ({ server, browser }) => {
       const heap = (await app.page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0')) as number;
       return `heap ${(heap / 1048576).toFixed(1)} MB, ${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners`;
     };
-    const { samples, addresses } = await appRun(app.page, appRemote, playlists, SWITCHES);
+    const { samples, addresses } = await appRun(app.page, appRemote, playlists);
     const after = await counters();
     const worker = await app.page.evaluate(`performance.getEntriesByType('resource').some((e) => /hls\\.worker/.test(e.name))`);
     await app.page.close();
@@ -138,17 +140,18 @@ await withBrowser(async ({ server, browser }) => {
     await bare.page.evaluate(WATCH_FRAMES);
     await throttle(bare.cdp, rate);
     const bareRemote = new Remote(bare.page);
-    const bareSamples = {} as Record<Way, Samples>;
-    for (const way of WAYS) bareSamples[way] = await bareRun(bare.page, bareRemote, way, addresses[way]);
+    // Half the addresses, taken in pairs so the bare page too goes back and forth between the channels.
+    const played = WAYS.flatMap((way) => addresses[way]);
+    const bareSamples = await bareRun(bare.page, bareRemote, played.filter((_, i) => i % 4 < 2));
     await bare.page.close();
 
-    const all = (from: Record<Way, Samples>, key: keyof Samples) => WAYS.flatMap((way) => from[way][key]);
-    for (const way of WAYS) {
-      printVersus(`zap ${rate}x: ${WAY_LABELS[way]}`, summarize(bareSamples[way].times), summarize(samples[way].times));
-    }
-    printVersus(`zap ${rate}x: every switch to first frame`, summarize(all(bareSamples, 'times')), summarize(all(samples, 'times')));
-    printVersus(`zap ${rate}x: key to hls.js attaching`, summarize(all(bareSamples, 'attach')), summarize(all(samples, 'attach')));
-    console.log(`  after ${3 * SWITCHES + 1} starts at ${rate}x: ${after}; hls.js worker ${worker ? 'loaded' : 'not loaded'}`);
+    const all = (key: keyof Samples) => WAYS.flatMap((way) => samples[way][key]);
+    const reference = summarize(bareSamples.times);
+    for (const way of WAYS) printVersus(`zap ${rate}x: ${WAY_LABELS[way]}`, reference, summarize(samples[way].times));
+    printVersus(`zap ${rate}x: every switch to first frame`, reference, summarize(all('times')));
+    printVersus(`zap ${rate}x: key to hls.js attaching`, summarize(bareSamples.attach), summarize(all('attach')));
+    const starts = WAYS.reduce((n, way) => n + samples[way].times.length, 1);
+    console.log(`  after ${starts} starts at ${rate}x: ${after}; hls.js worker ${worker ? 'loaded' : 'not loaded'}`);
   }
   console.log('  CH+/CH- in live playback switch nothing (they seek in archive and films), so they have no figure');
 });

@@ -4,10 +4,21 @@ import type { Remote } from '../../tests/e2e/support/remote';
 
 // A frame counts once the surface has begun loading the new stream, so frames of the old one are not taken.
 // `attach` is key-down to hls.js attaching the surface: the page's own work before hls.js has the stream.
+// With `zap.entryMs` set, a switch is timed from the moment a timer of that delay fires instead of the key:
+// the end of a number entry, which a page that switches at once has no counterpart for.
 // A text, not a function: the TS runner would wrap functions in helpers the page lacks.
 export const WATCH_FRAMES = `(() => {
-  window.zap = { times: [], attach: [], keyAt: 0, loading: false };
+  window.zap = { times: [], attach: [], keyAt: 0, loading: false, entryMs: 0 };
   document.addEventListener('keydown', (e) => { zap.keyAt = e.timeStamp; zap.loading = false; }, true);
+  const later = window.setTimeout;
+  window.setTimeout = function (fn, ms) {
+    if (!zap.entryMs || ms !== zap.entryMs || typeof fn !== 'function') return later.apply(window, arguments);
+    const rest = Array.prototype.slice.call(arguments, 2);
+    return later.call(window, function () {
+      if (zap.keyAt) zap.keyAt = performance.now();
+      return fn.apply(this, rest);
+    }, ms);
+  };
   const video = document.getElementById('html-video');
   video.addEventListener('loadstart', () => { zap.loading = true; });
   // hls.js attaches the surface by giving it an address for its MediaSource.
