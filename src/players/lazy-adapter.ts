@@ -1,4 +1,4 @@
-import type { AudioTrackRecord, PlayerAdapter } from './contract';
+import type { AudioTrackRecord, OpenOptions, PlayerAdapter } from './contract';
 import type { AdapterProfile } from './profiles';
 
 /** An adapter whose module travels in a chunk of its own; it answers for the module until the chunk is here. */
@@ -48,9 +48,10 @@ export function createLazyAdapter(profile: AdapterProfile, fetchAdapter: () => P
   return {
     ...profile,
     load,
-    open(url) {
-      if (adapter) return adapter.open(url);
-      waiting = [['open', [url]]];
+    open(url, options) {
+      const args: [string, OpenOptions?] = options ? [url, options] : [url];
+      if (adapter) return adapter.open(...args);
+      waiting = [['open', args]];
       void load();
     },
     stop() {

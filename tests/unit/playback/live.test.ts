@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('starting a channel', () => {
-  it('shows the player before the address is known, opens the address when it arrives, draws the display at its first picture', async () => {
+  it('shows the player before the address is known, opens the address when it arrives, then draws the display', async () => {
     const ch = channel(7, { title: 'Seven' });
     playChannelWithCode(rig.app, ch, '', false);
     expect(view()).toBe('player');
@@ -44,24 +44,10 @@ describe('starting a channel', () => {
     rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
     await flush();
     expect(rig.player.opened).toEqual(['http://s/7.m3u8']);
-    // the player loads and decodes undisturbed until the picture is there
-    vi.advanceTimersByTime(DRAW_WAIT_MS);
-    expect([isHidden(el('player-osd')), rig.usage]).toEqual([true, []]);
-    rig.player.showPicture();
+    // from another view the display follows the hand-over at once, so the next OK or Back finds it shown
     expect(isHidden(el('player-osd'))).toBe(false);
     expect(el('player-osd-title').textContent).toBe('Seven');
     expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0 })]);
-  });
-
-  it('draws the display anyway when the player never tells of a picture', async () => {
-    playChannelWithCode(rig.app, channel(7, { title: 'Seven' }), '', false);
-    rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
-    await flush();
-    vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS - 1);
-    expect(isHidden(el('player-osd'))).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(isHidden(el('player-osd'))).toBe(false);
-    expect(rig.usage).toHaveLength(1);
   });
 
   it.each([
@@ -423,15 +409,32 @@ describe('channel switching', () => {
     expect([el('player-title').textContent, el('player-osd-title').textContent, toast()]).toEqual(['Channel 2', 'Channel 2', 'Channel 2']);
   });
 
-  it('a switch waits for its own hand-over, not for the picture of the start before', async () => {
+  it('a switch draws the new channel all the same when the player never tells of a picture', async () => {
     playChannelWithCode(rig.app, channel(1), '', false);
     rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
     await flush();
     switchLiveChannel(rig.app, 1);
+    rig.plays[1].resolve({ url: 'http://s/2.m3u8' });
+    await flush();
+    vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS - 1);
+    expect([el('player-osd-title').textContent, toast(), rig.usage.length]).toEqual(['Channel 1', '', 1]);
+    vi.advanceTimersByTime(1);
+    expect([el('player-osd-title').textContent, toast(), rig.usage.length]).toEqual(['Channel 2', 'Channel 2', 2]);
+  });
+
+  it('a switch waits for its own hand-over, not for the picture of the switch before', async () => {
+    playChannelWithCode(rig.app, channel(1), '', false);
+    rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
+    await flush();
+    switchLiveChannel(rig.app, 1);
+    rig.plays[1].resolve({ url: 'http://s/2.m3u8' });
+    await flush();
+    switchLiveChannel(rig.app, 1);
     vi.advanceTimersByTime(DRAW_WAIT_MS);
-    expect([el('player-osd-title').textContent, toast()]).toEqual(['Channel 2', 'Channel 2']);
-    // the first start still counts once, the picture of the stream replaced draws nothing more
-    expect(rig.usage).toHaveLength(1);
+    expect([el('player-osd-title').textContent, toast()]).toEqual(['Channel 3', 'Channel 3']);
+    // the switch replaced still counts once, and its picture draws nothing more
+    rig.player.showPicture();
+    expect(rig.usage).toHaveLength(2);
   });
 
   it('a switch that fails shows the channel notice first and the error last', async () => {

@@ -80,6 +80,21 @@ describe('an adapter whose module has not arrived yet', () => {
     expect(module.calls).toEqual([['stop']]);
   });
 
+  it('hands an open its options, before the module arrived and after', async () => {
+    const module = pendingModule();
+    const adapter = createLazyAdapter(HLS_PROFILE, module.fetch);
+    const first = { onFirstPicture: () => undefined };
+    const second = { firstAudioTrack: () => 1 };
+    adapter.open('a.m3u8', first);
+    module.arrive();
+    await adapter.load();
+    adapter.open('b.m3u8', second);
+    expect(module.calls).toEqual([
+      ['open', 'a.m3u8', first],
+      ['open', 'b.m3u8', second],
+    ]);
+  });
+
   it('a fetch that fails drops the waiting open and the next open fetches again', async () => {
     const module = pendingModule();
     const adapter = createLazyAdapter(HLS_PROFILE, module.fetch);
