@@ -9,7 +9,7 @@ import { installGuide } from './epg/install';
 import { applyStaticLabels } from './provider/static-labels';
 import { completeLogin } from './session/after-login';
 import { updateCatalogFocusHints } from './ui/catalog-hints';
-import { showProviderStartPage } from './ui/home';
+import { prepareProviderStartPage, showProviderStartPage } from './ui/home';
 import { installNavigationScreenHooks } from './ui/navigation';
 import { reloadApplication } from './ui/reload';
 import { updateRemoteSideActions } from './ui/remote-bar';
@@ -32,6 +32,7 @@ export function wireHandlers(app: App): void {
       lazyScreens.prefetchWhenIdle();
       parentalDialog.prefetchWhenIdle();
     },
+    prepareProviderStartPage: () => prepareProviderStartPage(app),
     reloadApplication: () => reloadApplication(app),
     showLivePlayer: (channel, withDisplay) => showLivePlayer(app, channel, withDisplay),
     showMoviePlayer: (item) => showMoviePlayer(app, item),

@@ -160,7 +160,10 @@ export async function loadCatalogAfterLogin(app: App): Promise<void> {
   // Only this run's account check counts: a Reload pressed on the screen itself must be able to leave it.
   if (screenShown) return;
   setStatusText(status, 'Login OK. Loading channels...');
-  const res = await app.api.catalog(app.state.session.sid);
+  const answer = app.api.catalog(app.state.session.sid);
+  // The thread is free while the request is on its way: the start page is readied in that time.
+  void nextTask().then(() => app.handlers.prepareProviderStartPage?.());
+  const res = await answer;
   if (isRecord(res) && isSet(res.error)) throw new Error(catalogErrorText(res.error));
   // A broken answer must not read as an empty line-up; the failure is temporary, so it is retried.
   if (!isCatalogAnswer(res)) throw badApiResponse(res);

@@ -36,6 +36,8 @@ export interface AppHandlers {
   setChannelPageStatus(): void;
   /** The provider's start page after login (home screen by default). */
   showProviderStartPage(): void;
+  /** Readies the start page unseen while the catalog is on its way, so showing it later costs less. */
+  prepareProviderStartPage?(): void;
   /** Starts the application again. */
   reloadApplication(): void;
   /** Asks for the parental code; the callback gets the code entered. */

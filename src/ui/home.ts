@@ -2,9 +2,9 @@ import type { App } from '../core/app';
 import { featureEnabled, homeMenuEnabled, providerBool } from '../provider/flags';
 import { isDownKey, isUpKey, type NormalizedKey } from '../input/keys';
 import { formatClock, formatHomeDate } from './clock';
-import { byId, createElement, hasMarker, toggleMarker } from './dom';
+import { addMarker, byId, createElement, hasMarker, toggleMarker } from './dom';
 import { focusElement } from './focus';
-import { showView } from './views';
+import { showView, VIEW_PREPARED } from './views';
 import './home.css';
 import { openMovies, openSettings } from './panels';
 import { openCatalog } from '../catalog/open';
@@ -58,15 +58,36 @@ export function showHome(app: App): void {
   focusHomeButton(app, id);
 }
 
-/** The screen that follows login, by the provider's start page. */
-export function showProviderStartPage(app: App): void {
+/** The screen the provider's start page opens; a screen whose module is not wired in gives way to home. */
+function startPageView(app: App): 'catalog' | 'movies' | 'settings' | 'home' {
   const raw = app.config.navigation.start_page;
   const page = raw === undefined || raw === null || raw === '' ? 'home' : String(raw).toLowerCase();
-  // A screen whose module is not wired in cannot open; the home screen stands in rather than leaving login up.
   const handlers = app.handlers;
-  if ((page === 'tv' || page === 'catalog') && featureEnabled(app.config, 'tv')) openCatalog(app);
-  else if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies') && handlers.views.movies) openMovies(app);
-  else if (page === 'settings' && featureEnabled(app.config, 'settings') && handlers.views.settings) openSettings(app);
+  if ((page === 'tv' || page === 'catalog') && featureEnabled(app.config, 'tv')) return 'catalog';
+  if ((page === 'movies' || page === 'videoteka') && featureEnabled(app.config, 'movies') && handlers.views.movies) return 'movies';
+  if (page === 'settings' && featureEnabled(app.config, 'settings') && handlers.views.settings) return 'settings';
+  return 'home';
+}
+
+/**
+ * Lays the home screen out unseen behind the screen in front while the thread waits for the catalog, and keeps
+ * it laid out: a screen's first style and layout (its fonts at new sizes) cost several times a later one, and
+ * showing a laid-out screen changes only what is seen. Showing any view ends it.
+ */
+export function prepareProviderStartPage(app: App): void {
+  const view = byId('home-view');
+  if (startPageView(app) !== 'home' || !view || !hasMarker(view, 'hidden')) return;
+  updateHomeClock(app);
+  markTopRowEnds();
+  addMarker(view, VIEW_PREPARED);
+}
+
+/** The screen that follows login, by the provider's start page. */
+export function showProviderStartPage(app: App): void {
+  const page = startPageView(app);
+  if (page === 'catalog') openCatalog(app);
+  else if (page === 'movies') openMovies(app);
+  else if (page === 'settings') openSettings(app);
   else showHome(app);
 }
 

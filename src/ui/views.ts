@@ -3,7 +3,7 @@
 import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import type { ViewName } from './state';
-import { byId, setHidden } from './dom';
+import { byId, removeMarker, setHidden } from './dom';
 import { refreshFocusables } from './focus';
 
 export const VIEW_NAMES: readonly ViewName[] = [
@@ -35,11 +35,18 @@ export function updateReturnToPlayerButton(app: App): void {
   setHidden(byId('return-to-player'), !((view === 'catalog' || view === 'movies') && hasActivePlayback(app)));
 }
 
+/** A hidden view that is laid out all the same, unseen, so that showing it needs no new layout. */
+export const VIEW_PREPARED = 'view-prepared';
+
 /** Shows exactly one view with the bars that belong to it; the focus stays at the old index, clamped. */
 export function showView(app: App, name: ViewName): void {
   app.state.screen.currentView = name;
   if (name !== 'catalog') setHidden(byId('channel-number-entry'), true);
-  for (const view of VIEW_NAMES) setHidden(byId(view + '-view'), view !== name);
+  for (const view of VIEW_NAMES) {
+    const el = byId(view + '-view');
+    setHidden(el, view !== name);
+    removeMarker(el, VIEW_PREPARED);
+  }
   const bare = BARE_VIEWS.indexOf(name) >= 0;
   setHidden(byId('remote-colors'), bare);
   setHidden(byId('remote-categories'), name !== 'catalog');

@@ -3,7 +3,7 @@ import { openCatalogCategories, renderChannels } from '../../../src/catalog/list
 import * as live from '../../../src/playback/live';
 import * as playerScreen from '../../../src/playback/player-screen';
 import { registerView, setHandlers } from '../../../src/core/handlers';
-import { handleHomeVertical, showHome, showProviderStartPage, updateHomeClock } from '../../../src/ui/home';
+import { handleHomeVertical, prepareProviderStartPage, showHome, showProviderStartPage, updateHomeClock } from '../../../src/ui/home';
 import { handleBack, handleEnter, returnFromPanel } from '../../../src/ui/navigation';
 import { installFocusTracking } from '../../../src/ui/focus';
 import { showView } from '../../../src/ui/views';
@@ -45,6 +45,27 @@ describe('start page', () => {
     showProviderStartPage(rig.app);
     expect(open).toHaveBeenCalled();
     expect(rig.app.state.screen.panelReturnView).toBe('catalog');
+  });
+});
+
+describe('readying the start page while the catalog loads', () => {
+  it.each([
+    ['', 'home'],
+    ['nowhere', 'home'],
+    ['tv', 'catalog'],
+  ])('with start page %j leaves the login screen, its focus and the hidden home as they were, then shows %s', (page, shown) => {
+    rig.app.config.navigation.start_page = page;
+    showView(rig.app, 'login');
+    el('login').focus();
+    const focusables = rig.app.state.screen.focusables;
+    prepareProviderStartPage(rig.app);
+    expect(view()).toBe('login');
+    expect(document.activeElement).toBe(el('login'));
+    expect(rig.app.state.screen.focusables).toBe(focusables);
+    expect([el('home-view').hidden, el('home-view').classList.contains('hidden')]).toEqual([true, true]);
+    showProviderStartPage(rig.app);
+    expect(view()).toBe(shown);
+    expect(el('home-view').classList.contains('view-prepared')).toBe(false);
   });
 });
 
