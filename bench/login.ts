@@ -1,6 +1,6 @@
 // Login at scale: from the end of the catalog answer to the focused home screen and to the drawn channel list on
-// `demo-large`, and the longest task after it, against a bare JSON.parse of the same answer text in the same page;
-// and the longest task of a background catalog refresh while a channel plays.
+// `demo-large`, and the longest task after it, against a bare JSON.parse of the same answer text in a bare page of
+// the same browser at the same throttle; and the longest task of a background catalog refresh while a channel plays.
 // The pages run in a Chromium without Playwright (support/bare-chromium.ts): DevTools' recording of response
 // bodies costs the answer's task tens of milliseconds a TV never spends. One line shows the login with it on.
 // Run: npm run build && npx tsx bench/login.ts
@@ -62,12 +62,29 @@ const MEASURE = `(() => {
   };
 })()`;
 
-// The reference: the same answer fetched again by the page, then parsed bare, three times.
-const BARE_PARSES = `(async () => {
-  const text = await (await fetch(${CATALOG_ENTRIES}.pop().name)).text();
-  const times = [];
-  for (let i = 0; i < 3; i++) { const t0 = performance.now(); JSON.parse(text); times.push(performance.now() - t0); }
-  return { times, length: text.length };
+const CATALOG_URL = `${CATALOG_ENTRIES}.pop().name`;
+
+// The reference: a bare page of the demo's origin (its "not found" page, with no script of its own) asks for the
+// same answer as the app did and parses it once, as the app parses it once in a page that has just started.
+const BARE_PARSE = (url: string) => `new Promise((done) => {
+  const xhr = new XMLHttpRequest();
+  xhr.open('GET', ${JSON.stringify(url)});
+  xhr.onload = () => {
+    const text = xhr.responseText;
+    const t0 = performance.now();
+    JSON.parse(text);
+    done({ time: performance.now() - t0, length: text.length });
+  };
+  xhr.send();
+})`;
+
+// For comparison, the same text parsed once more in the app's page after the login: a heap grown to the
+// catalog's size parses faster than a fresh one.
+const WARM_PARSE = `(async () => {
+  const text = await (await fetch(${CATALOG_URL})).text();
+  const t0 = performance.now();
+  JSON.parse(text);
+  return performance.now() - t0;
 })()`;
 
 interface Figures {
@@ -103,6 +120,7 @@ try {
   const logins = async (rate: number, count: number, recorded: boolean) => {
     const samples = { toHome: [] as number[], toList: [] as number[], longest: [] as number[], longestAfterParse: [] as number[] };
     const parse: number[] = [];
+    const warm: number[] = [];
     let length = 0;
     for (let i = 0; i < count; i++) {
       const page = await browser.newPage();
@@ -113,19 +131,28 @@ try {
       await pause(300);
       const figures = await page.evaluate<Figures>(MEASURE);
       for (const key of Object.keys(samples) as Array<keyof Figures>) samples[key].push(figures[key]);
-      const bare = await page.evaluate<{ times: number[]; length: number }>(BARE_PARSES);
-      parse.push(...bare.times);
-      length = bare.length;
+      warm.push(await page.evaluate<number>(WARM_PARSE));
+      const url = await page.evaluate<string>(CATALOG_URL);
+      const bare = await browser.newPage();
+      if (recorded) await bare.send('Network.enable');
+      await bare.send('Page.navigate', { url: server.url + '/bench-bare-page' });
+      await bare.waitFor(`document.readyState === 'complete'`);
+      await throttle(bare, rate);
+      const parsed = await bare.evaluate<{ time: number; length: number }>(BARE_PARSE(url));
+      parse.push(parsed.time);
+      length = parsed.length;
+      await bare.close();
       await page.close();
     }
-    return { samples, parse: summarize(parse), length };
+    return { samples, parse: summarize(parse), warm: summarize(warm), length };
   };
 
   for (const rate of THROTTLES) {
-    const { samples, parse, length } = await logins(rate, LOGINS[rate], false);
+    const { samples, parse, warm, length } = await logins(rate, LOGINS[rate], false);
     console.log(`  catalog answer of demo-large: ${(length / 1024).toFixed(0)} KB`);
     printVersus(`login ${rate}x demo-large: answer to home focused`, parse, summarize(samples.toHome));
     printVersus(`login ${rate}x demo-large: answer to channel list drawn`, parse, summarize(samples.toList));
+    printVersus(`login ${rate}x: answer to home, against a warm parse`, warm, summarize(samples.toHome));
     // With the parse's own task, so at 4x the parse alone may fill most of the budget.
     printBudget(`login ${rate}x demo-large: longest task from the answer`, summarize(samples.longest), 50);
     printBudget(`login ${rate}x demo-large: longest task after the parse`, summarize(samples.longestAfterParse), 50);
