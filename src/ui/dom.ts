@@ -63,9 +63,15 @@ function holdsOnlyText(el: Element, text: string): boolean {
   return only === null ? text === '' : only.nodeType === 3 && only.nodeValue === text;
 }
 
-/** Service and user texts are always shown as plain text; an unchanged text is not written again (no relayout). */
+/**
+ * Service and user texts are always shown as plain text; an unchanged text is not written again (no relayout),
+ * and a lone text node takes the new text itself: the engine keeps its layout object instead of building another.
+ */
 export function setText(el: MaybeElement, text: string): void {
-  if (el && !holdsOnlyText(el, text)) el.textContent = text;
+  if (!el || holdsOnlyText(el, text)) return;
+  const only = el.firstChild;
+  if (text && only && only === el.lastChild && only.nodeType === 3) only.nodeValue = text;
+  else el.textContent = text;
 }
 
 /** Creates an element with markers and optional plain text. */

@@ -26,6 +26,18 @@ describe('writes that change nothing are not made (each write costs the engine a
     expect(el.innerHTML).toBe(after);
   });
 
+  it.each([
+    ['another text', 'y', 'y'],
+    ['an empty text', '', ''],
+  ])('setText with %s over a lone text keeps or drops that node as the text needs', (_case, text, after) => {
+    const el = document.createElement('div');
+    el.textContent = 'x';
+    const node = el.firstChild;
+    setText(el, text);
+    expect(el.innerHTML).toBe(after);
+    expect(el.firstChild === node).toBe(text !== '');
+  });
+
   it('setHidden leaves an element already in that state untouched and keeps marker and attribute together', async () => {
     const el = document.createElement('div');
     setHidden(el, true);
