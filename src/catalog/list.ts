@@ -204,9 +204,36 @@ export function listRedrawDeferred(app: App): boolean {
   return app.state.catalog.listRedrawDeferred && isSettleStepPending(LIST_FRAME);
 }
 
-/** Draws a waiting page turn now, for a key or step that reads the rows. */
+/** True while the last move of the list (a focus step or a page) waits for its frame to be painted and shown. */
+export function listFrameMoved(): boolean {
+  return isSettleStepPending(LIST_FRAME);
+}
+
+/** A focus step of a held key, made now: repeats before its frame is shown wait. */
+export function noteListMoved(app: App): void {
+  noteRowsDrawn(app);
+}
+
+/** The focus request has moved past what the list shows; the next frame (or key) carries it out. */
+export function deferListRedraw(app: App): void {
+  app.state.catalog.listRedrawDeferred = true;
+}
+
+/** Carries out a waiting focus request now, for a key or step that reads the rows: a focus step on the page, else a redraw. */
 export function flushChannelList(app: App): void {
-  if (app.state.catalog.listRedrawDeferred) renderChannels(app, app.state.catalog.groupsData);
+  const c = app.state.catalog;
+  if (!c.listRedrawDeferred) return;
+  const row = c.channelFocusIdAfterRender ? rowOf(c.channelFocusIdAfterRender) : null;
+  const drawnPage = c.channels.length > 0 && c.allChannels[c.channelPage * c.channelPageSize] === c.channels[0];
+  if (!row || !drawnPage) {
+    renderChannels(app, c.groupsData);
+    return;
+  }
+  c.listRedrawDeferred = false;
+  c.channelFocusAfterRender = '';
+  c.channelFocusIdAfterRender = '';
+  focusInList(app, row);
+  noteRowsDrawn(app);
 }
 
 function drawWaitingPage(app: App, inFrame: boolean): void {
@@ -373,6 +400,12 @@ export function activateCatalogChannel(app: App, channel: ChannelRecord | null, 
 export function activateFocusedCatalogChannel(app: App, force: boolean): void {
   if (!isCatalogShowing(app)) return;
   const active = document.activeElement as HTMLElement | null;
+  // A row of the page shows its record: no search through a list of thousands.
+  const shown = active ? rowChannels.get(active) : undefined;
+  if (shown && app.state.catalog.channels.indexOf(shown) >= 0) {
+    activateCatalogChannel(app, shown, force);
+    return;
+  }
   let id: unknown;
   if (active && hasMarker(active, CHANNEL_ROW)) id = active.getAttribute('data-id');
   else if (app.state.catalog.focusedChannel) id = app.state.catalog.focusedChannel.id;

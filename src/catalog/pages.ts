@@ -10,7 +10,10 @@ import { CHANNEL_ROW } from './channels';
 import { FAVORITES_GROUP_ID } from './favorites';
 import {
   channelPageCount,
+  deferListRedraw,
   flushChannelList,
+  listFrameMoved,
+  noteListMoved,
   focusFirstChannelInFullList,
   focusLastChannelInFullList,
   listRedrawDeferred,
@@ -46,8 +49,8 @@ export function changeChannelPage(app: App, direction: number, position: 'first'
   c.channelPage = page;
   c.channelFocusAfterRender = position;
   c.channelFocusIdAfterRender = '';
+  // The redraw sets the page status; a waiting one sets it when it draws.
   redrawChannelList(app);
-  if (!listRedrawDeferred(app)) setChannelPageStatus(app);
   return true;
 }
 
@@ -80,6 +83,25 @@ function stepWaitingFocus(app: App, delta: number): void {
   c.channelPage = Math.floor(next / c.channelPageSize);
   c.channelFocusAfterRender = '';
   c.channelFocusIdAfterRender = idText(c.allChannels[next].id);
+}
+
+/**
+ * A held Up or Down on a row: the first repeat since the last frame moves the focus as usual (and marks the frame),
+ * later ones only move the focus request, which the next frame carries out.
+ */
+function holdListMove(app: App, row: HTMLElement, rows: HTMLElement[], delta: number): boolean {
+  const c = app.state.catalog;
+  if (!listFrameMoved()) {
+    // A step past the page's end draws the next page, which marks the frame itself.
+    const at = rows.indexOf(row);
+    if (delta > 0 ? at < rows.length - 1 : at > 0) noteListMoved(app);
+    return false;
+  }
+  c.channelFocusAfterRender = '';
+  c.channelFocusIdAfterRender = row.getAttribute('data-id') || '';
+  stepWaitingFocus(app, delta);
+  deferListRedraw(app);
+  return true;
 }
 
 const pageChannelRows = (doc: Document): HTMLElement[] => markedIn('channels', CHANNEL_ROW, doc);
@@ -143,6 +165,7 @@ export function handleChannelPagingKey(app: App, key: NormalizedKey, doc: Docume
   const rows = pageChannelRows(doc);
   if (!rows.length) return false;
   const active = doc.activeElement as HTMLElement | null;
+  if (c.listKeyRepeating && active && rows.indexOf(active) >= 0 && holdListMove(app, active, rows, isDownKey(key) ? 1 : -1)) return true;
   let row: HTMLElement | null = active && hasMarker(active, CHANNEL_ROW) ? active : null;
   if (!row && c.focusArea === 'channel' && c.focusedChannel) {
     const id = idText(c.focusedChannel.id);

@@ -32,34 +32,56 @@ test('a held Down key on 5000 channels at a quarter of the CPU ends on the row t
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });
 
-// Counts, for every painted frame, the redraws of the rows it shows: a redraw in a key's task is painted by the
-// next frame, one in a frame's own callbacks by that frame.
-const COUNT_REDRAWS_PER_FRAME = `(() => {
+// Counts, for every painted frame, the redraws of the rows and the focus moves that repeats made in it: work
+// in a key's task is painted by the next frame, work in a frame's own callbacks by that frame. A fresh press
+// always acts at once, so only a repeat's work (or a frame's) counts.
+const COUNT_PER_FRAME = `(() => {
   const w = window;
   w.framesBegun = 0;
-  w.redrawFrames = [];
+  w.frameOf = { redraw: [], focus: [] };
   (function tick() { w.framesBegun++; requestAnimationFrame(tick); })();
-  new MutationObserver(() => {
-    const inKey = window.event && window.event.type === 'keydown';
-    w.redrawFrames.push(inKey ? w.framesBegun + 1 : w.framesBegun);
-  }).observe(document.querySelector('#channels .channel'), { attributes: true, attributeFilter: ['data-id'] });
+  const note = (kind) => {
+    const e = window.event;
+    if (e && e.type === 'keydown' && !e.repeat) return;
+    w.frameOf[kind].push(e && e.type === 'keydown' ? w.framesBegun + 1 : w.framesBegun);
+  };
+  new MutationObserver(() => note('redraw')).observe(document.querySelector('#channels .channel'), { attributes: true, attributeFilter: ['data-id'] });
+  // Seen from the call itself: inside a focus event the current event is no longer the key.
+  const focus = HTMLElement.prototype.focus;
+  HTMLElement.prototype.focus = function (options) {
+    const before = document.activeElement;
+    focus.call(this, options);
+    if (document.activeElement !== before) note('focus');
+  };
 })()`;
 
-test('CH+ held at 60 repeats a second at a quarter of the CPU draws at most one page per painted frame and ends on the page it leads to', async ({ openApp, remote }) => {
-  test.setTimeout(120_000);
-  const page = await openApp();
-  await openChannelList(page, remote, 'demo-large');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(COUNT_REDRAWS_PER_FRAME);
-
-  // 120 page turns from page 1: page 121, its first row channel 1321.
-  await remote.hold('channelUp', 120, 60);
-  await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('1321', { timeout: 30_000 });
-  await expect(page.locator('#device-label')).toHaveText(/^Page 121 \//);
-  const frames = (await page.evaluate('window.redrawFrames')) as number[];
+const mostInOneFrame = (frames: number[]): number => {
   const perFrame = new Map<number, number>();
   for (const frame of frames) perFrame.set(frame, (perFrame.get(frame) || 0) + 1);
-  expect(Math.max(...perFrame.values())).toBe(1);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return Math.max(0, ...perFrame.values());
+};
+
+test.describe('keys held at 60 repeats a second on 5000 channels at a quarter of the CPU', () => {
+  for (const [key, presses, focused, pageLabel] of [
+    ['down', 60, '61', /^Page 6 \//],
+    // 120 page turns from page 1: page 121, its first row channel 1321.
+    ['channelUp', 120, '1321', /^Page 121 \//],
+  ] as const) {
+    test(`${key} x${presses} shows at most one page and one focus move per painted frame and ends where the presses lead`, async ({ openApp, remote }) => {
+      test.setTimeout(120_000);
+      const page = await openApp();
+      await openChannelList(page, remote, 'demo-large');
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.evaluate(COUNT_PER_FRAME);
+
+      await remote.hold(key, presses, 60);
+      await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText(focused, { timeout: 30_000 });
+      await expect(page.locator('#device-label')).toHaveText(pageLabel);
+      const frameOf = (await page.evaluate('window.frameOf')) as { redraw: number[]; focus: number[] };
+      expect(mostInOneFrame(frameOf.redraw)).toBe(1);
+      expect(mostInOneFrame(frameOf.focus)).toBeLessThanOrEqual(1);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    });
+  }
 });

@@ -81,20 +81,22 @@ describe('a held key', () => {
   });
 
   type Presses = [key: string, repeat: boolean, times: number][];
-  it.each<[string, Presses, string, string, string, number]>([
-    // name, presses before a frame, first row shown by that frame, focused and first row after the next, pages drawn
-    ['50 Downs: the first page turn draws, the next three wait for one redraw', [['ArrowDown', true, 50]], '12', '51', '45', 2],
-    ['12 Ups: the wrap to the end draws, the turn back waits', [['ArrowUp', true, 12]], '56', '49', '45', 2],
-    ['three CH+ repeats', [['ChannelUp', true, 3]], '12', '34', '34', 2],
-    ['a fresh Down after the repeats draws the waiting page first, then moves', [['ArrowDown', true, 22], ['ArrowDown', false, 1]], '23', '24', '23', 2],
-  ])('%s', (_name, presses, firstBefore, focusedAfter, firstAfter, pagesDrawn) => {
+  it.each<[string, Presses, string, string, string, string, number]>([
+    // name, presses before a frame, focused and first row then, focused and first row two frames on, pages drawn
+    ['5 Downs on a page: the first repeat moves, the rest wait for one move', [['ArrowDown', false, 1], ['ArrowDown', true, 4]], '3', '1', '6', '1', 0],
+    ['50 Downs: the first repeat moves, the rest wait for one redraw', [['ArrowDown', true, 50]], '2', '1', '51', '45', 1],
+    ['12 Ups: the wrap to the end draws, the turn back waits', [['ArrowUp', true, 12]], '60', '56', '49', '45', 2],
+    ['three CH+ repeats', [['ChannelUp', true, 3]], '12', '12', '34', '34', 2],
+    ['a fresh Down after the repeats draws the waiting page first, then moves', [['ArrowDown', true, 22], ['ArrowDown', false, 1]], '24', '23', '24', '23', 1],
+  ])('%s', (_name, presses, focusedBefore, firstBefore, focusedAfter, firstAfter, pagesDrawn) => {
     const rows = new MutationObserver(() => undefined);
     rows.observe(document.querySelector('#channels .channel')!, { attributes: true, attributeFilter: ['data-id'] });
     for (const [key, repeat, times] of presses) for (let i = 0; i < times; i++) press({ key, repeat });
-    expect(firstNumber()).toBe(firstBefore);
-    // The frame that paints the first turn draws nothing more; the waiting turn is drawn in the one after.
+    const shown = (): string[] => [String(focusedNumber()), String(firstNumber())];
+    expect(shown()).toEqual([focusedBefore, firstBefore]);
+    // The frame that paints the first move makes no other; the waiting one is made in the frame after.
     nextFrame();
-    expect(firstNumber()).toBe(firstBefore);
+    expect(shown()).toEqual([focusedBefore, firstBefore]);
     nextFrame();
     expect(focusedNumber()).toBe(focusedAfter);
     expect(firstNumber()).toBe(firstAfter);
