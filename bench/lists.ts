@@ -10,7 +10,16 @@ import { printVersus, summarize, type Summary } from './support/stats';
 
 /** Time between presses: a viewer stepping through rows, not a held key. */
 const GAP_MS = 150;
-const PAGE_GAP_MS = 400;
+/** Long enough for a turned page to fetch its logos and the guide summary to follow the focus. */
+const PAGE_GAP_MS = 300;
+
+/** Presses per case: at least the 20 a p95 needs; the 4x figures carry the target and get a few more. */
+const SAMPLES: Record<number, number> = { 1: 20, 4: 30 };
+/** Held runs per rate (Down from the first row, then Up back to it), each giving every repeat's frame. */
+const HOLD_ROUNDS = 2;
+/** A held key at a remote's auto-repeat rate: a second of repeats crosses two page edges. */
+const HOLD_PRESSES = 30;
+const HOLD_RATE = 30;
 
 const BARE_LIST = `<!doctype html><html><body>
 <div id="rows">${Array.from({ length: 11 }, (_, i) => `<div class="row" tabindex="0" style="height:80px">Row ${i + 1}</div>`).join('')}</div>
@@ -25,10 +34,9 @@ const BARE_LIST = `<!doctype html><html><body>
   });
 </script></body></html>`;
 
-async function presses(page: Page, remote: Remote, keys: KeyName[], gap: number, before?: () => Promise<void>): Promise<number[]> {
+async function presses(page: Page, remote: Remote, keys: KeyName[], gap: number): Promise<number[]> {
   await takeKeyFrames(page);
   for (const key of keys) {
-    if (before) await before();
     await remote.press(key);
     await pause(gap);
   }
@@ -36,64 +44,73 @@ async function presses(page: Page, remote: Remote, keys: KeyName[], gap: number,
   return takeKeyFrames(page);
 }
 
-const upDown = (rounds: number): KeyName[] =>
-  Array.from({ length: rounds }, () => [...Array<KeyName>(10).fill('down'), ...Array<KeyName>(10).fill('up')]).flat();
-
-/** A held Down at a remote's auto-repeat rate: long enough to cross pages, short enough to stay in the line-up. */
-const HOLD_PRESSES = 45;
-const HOLD_RATE = 30;
-const HOLD_ROUNDS = 5;
+/** Down and Up by turns, `count` keys: from the first row they stay within the page. */
+const downUp = (count: number): KeyName[] => Array.from({ length: count }, (_, i): KeyName => (Math.floor(i / 10) % 2 ? 'up' : 'down'));
+/** From the last row of a page, Down turns to the next page and Up back again: every key crosses an edge. */
+const acrossEdge = (count: number): KeyName[] => Array.from({ length: count }, (_, i): KeyName => (i % 2 ? 'up' : 'down'));
+/** CH+ then CH- again, so the pages turn back and forth within the line-up. */
+const upAndBack = (count: number): KeyName[] => Array.from({ length: count }, (_, i): KeyName => (i % 2 ? 'channelDown' : 'channelUp'));
 
 /**
- * Holds Down from the first row and takes the last key's time to the frame that shows its move: what the
- * viewer waits for when letting go. Work queued behind the earlier repeats counts in it.
+ * Holds Down from the first row, then Up back to it. Every repeat counts to the frame that shows its move (a
+ * repeat whose page waits for the next frame counts to that frame), and each run's last key apart: what the
+ * viewer waits for when letting go, with the work queued behind the earlier repeats in it.
  */
-async function heldRuns(page: Page, remote: Remote, toFirstRow: () => Promise<void>): Promise<number[]> {
-  const lastKeys: number[] = [];
+async function heldRuns(page: Page, remote: Remote): Promise<{ every: number[]; last: number[] }> {
+  const every: number[] = [];
+  const last: number[] = [];
   for (let round = 0; round < HOLD_ROUNDS; round++) {
-    await toFirstRow();
     await takeKeyFrames(page);
-    await remote.hold('down', HOLD_PRESSES, HOLD_RATE);
+    await remote.hold(round % 2 ? 'up' : 'down', HOLD_PRESSES, HOLD_RATE);
     await pause(PAGE_GAP_MS * 2);
     const samples = await takeKeyFrames(page);
-    if (samples.length) lastKeys.push(samples[samples.length - 1]);
+    every.push(...samples);
+    if (samples.length) last.push(samples[samples.length - 1]);
   }
-  return lastKeys;
+  return { every, last };
 }
 
-// CH+ then CH- again, so the pages turn back and forth within the line-up.
-const upAndBack = (rounds: number): KeyName[] => Array.from({ length: rounds }, (): KeyName[] => ['channelUp', 'channelDown']).flat();
-
+const started = Date.now();
 await withBrowser(async ({ server, browser }) => {
+  const reference = new Map<number, { step: Summary; held: Summary; last: Summary }>();
+  const bare = await openPage(browser);
+  await bare.page.setContent(BARE_LIST);
+  await watchKeyFrames(bare.page);
+  const bareRemote = new Remote(bare.page);
   for (const rate of THROTTLES) {
-    const bare = await openPage(browser);
-    await bare.page.setContent(BARE_LIST);
-    await watchKeyFrames(bare.page);
     await throttle(bare.cdp, rate);
-    const bareRemote = new Remote(bare.page);
-    const reference: Summary = summarize(await presses(bare.page, bareRemote, upDown(2), GAP_MS));
-    const heldReference = summarize(await heldRuns(bare.page, bareRemote, () => bare.page.evaluate(`document.querySelector('.row').focus()`).then(() => pause(PAGE_GAP_MS))));
-    await bare.page.close();
+    const step = summarize(await presses(bare.page, bareRemote, downUp(SAMPLES[rate]), GAP_MS));
+    const held = await heldRuns(bare.page, bareRemote);
+    reference.set(rate, { step, held: summarize(held.every), last: summarize(held.last) });
+  }
+  await bare.page.close();
 
-    for (const provider of ['demo', 'demo-large']) {
-      const { page, cdp } = await openPage(browser);
-      await watchKeyFramesFromStart(page);
-      await loginAs(page, server.url, provider);
-      const remote = new Remote(page);
-      await remote.press('enter');
-      await page.locator('#channels .channel:focus').waitFor();
+  for (const provider of ['demo', 'demo-large']) {
+    const { page, cdp } = await openPage(browser);
+    await watchKeyFramesFromStart(page);
+    await loginAs(page, server.url, provider);
+    const remote = new Remote(page);
+    await remote.press('enter');
+    await page.locator('#channels .channel:focus').waitFor();
+    for (const rate of THROTTLES) {
       await throttle(cdp, rate);
-      const within = await presses(page, remote, upDown(2), GAP_MS);
-      const focusLastRow = () => page.evaluate(`Array.prototype.slice.call(document.querySelectorAll('#channels .channel')).pop().focus()`).then(() => pause(PAGE_GAP_MS));
-      const downTurns = await presses(page, remote, Array<KeyName>(10).fill('down'), PAGE_GAP_MS, focusLastRow);
-      const chTurns = await presses(page, remote, upAndBack(8), PAGE_GAP_MS);
-      // Number entry brings the first channel back before each held run.
-      const held = await heldRuns(page, remote, () => remote.digits('1').then(() => page.locator('#channels .channel:focus .channel-number').filter({ hasText: /^1$/ }).waitFor()).then(() => pause(PAGE_GAP_MS)));
-      printVersus(`list ${rate}x ${provider}: Up/Down within a page`, reference, summarize(within));
-      printVersus(`list ${rate}x ${provider}: Down past row 11 (page turn)`, reference, summarize(downTurns));
-      printVersus(`list ${rate}x ${provider}: CH+/CH- (page turn)`, reference, summarize(chTurns));
-      printVersus(`list ${rate}x ${provider}: held Down, last key`, heldReference, summarize(held));
-      await page.close();
+      await pause(PAGE_GAP_MS);
+      const n = SAMPLES[rate];
+      const within = await presses(page, remote, downUp(n), GAP_MS);
+      await page.evaluate(`Array.prototype.slice.call(document.querySelectorAll('#channels .channel')).pop().focus()`);
+      await pause(PAGE_GAP_MS);
+      const edge = await presses(page, remote, acrossEdge(n), PAGE_GAP_MS);
+      // Ends on the first row of the first page, where the held runs start.
+      const ch = await presses(page, remote, upAndBack(n), PAGE_GAP_MS);
+      const held = await heldRuns(page, remote);
+      const ref = reference.get(rate)!;
+      printVersus(`list ${rate}x ${provider}: Up/Down within a page`, ref.step, summarize(within));
+      printVersus(`list ${rate}x ${provider}: Down/Up across the page edge`, ref.step, summarize(edge));
+      printVersus(`list ${rate}x ${provider}: CH+/CH- (page turn)`, ref.step, summarize(ch));
+      printVersus(`list ${rate}x ${provider}: held Down/Up, every key`, ref.held, summarize(held.every));
+      printVersus(`list ${rate}x ${provider}: held Down/Up, last key`, ref.last, summarize(held.last));
     }
+    await page.close();
   }
 });
+console.log(`  lists bench: ${((Date.now() - started) / 1000).toFixed(0)} s`);
