@@ -13,6 +13,7 @@ const TOP_TILES = ['home-tv', 'home-movies', 'home-settings', 'home-logout'];
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export const HOME_CLOCK_MS = 30000;
+const CLOCK_DRAWN = 'data-drawn';
 
 function tileOffered(app: App, name: 'tv' | 'movies' | 'settings'): boolean {
   return featureEnabled(app.config, name) && homeMenuEnabled(app.config, name);
@@ -152,9 +153,15 @@ export function updateHomeClock(app: App, nowMs: number = Date.now()): void {
     const settings = app.config.playbackSettings;
     const icons = providerBool(app.config.ui, 'home_clock_icons', true);
     const date = formatHomeDate(settings, app.config.ui.home_clock_format, nowMs);
-    while (el.firstChild) el.removeChild(el.firstChild);
-    if (date) el.appendChild(clockPart('home-clock-date', date, icons ? icon('calendar') : null));
-    el.appendChild(clockPart('home-clock-time', formatClock(settings, nowMs), icons ? icon('clock') : null));
+    const time = formatClock(settings, nowMs);
+    // The same texts leave the drawn parts alone: a redraw would lay the screen out again.
+    const drawn = [date, time, icons ? 'icons' : ''].join('|');
+    if (el.getAttribute(CLOCK_DRAWN) !== drawn || !el.firstChild) {
+      while (el.firstChild) el.removeChild(el.firstChild);
+      if (date) el.appendChild(clockPart('home-clock-date', date, icons ? icon('calendar') : null));
+      el.appendChild(clockPart('home-clock-time', time, icons ? icon('clock') : null));
+      el.setAttribute(CLOCK_DRAWN, drawn);
+    }
   }
   updateAppClock(app, nowMs);
 }

@@ -296,6 +296,19 @@ describe('home screen', () => {
     expect(clock.querySelectorAll('svg').length).toBe(icons);
     expect(el('app-clock').textContent).toBe('15:30');
   });
+
+  it('draws the clock again only when its texts change', () => {
+    rig.app.config.playbackSettings.time_zone = 180;
+    updateHomeClock(rig.app, Date.UTC(2026, 2, 5, 12, 30));
+    const first = el('home-clock').lastElementChild;
+    updateHomeClock(rig.app, Date.UTC(2026, 2, 5, 12, 30, 40));
+    expect(el('home-clock').lastElementChild).toBe(first);
+    updateHomeClock(rig.app, Date.UTC(2026, 2, 5, 12, 31));
+    expect(el('home-clock').lastElementChild?.textContent).toBe('15:31');
+    el('home-clock').textContent = '';
+    updateHomeClock(rig.app, Date.UTC(2026, 2, 5, 12, 31));
+    expect(el('home-clock').lastElementChild?.textContent).toBe('15:31');
+  });
 });
 
 describe('colour-key buttons', () => {
