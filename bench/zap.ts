@@ -2,8 +2,8 @@
 // that switches the same stream addresses with the app's own hls.js chunk, at each CPU throttle. Every way
 // the app switches is measured: OK on a channel row, Right/Left in the player, digits typed in the player.
 // A typed number is timed from the end of its entry (the 700 ms wait for more digits has run out): from there the
-// app does what the bare page does at its key. Every way switches between the same two channels, so one bare run
-// over all the addresses the app played is the reference of each way.
+// app does what the bare page does at its key. Every way switches between the same two channels, so the bare page,
+// switching the app's addresses in blocks between the app's own, is the reference of each way.
 // Also key-down to hls.js attaching the surface (the app's own work before hls.js has the stream) and what a
 // run of switches leaves behind (heap after collection, DOM nodes, listeners).
 // Run: npm run build && npx tsx bench/zap.ts [times as many switches]
@@ -46,40 +46,22 @@ async function takeSamples(page: Page): Promise<Samples> {
   return (await page.evaluate('({ times: zap.times.splice(0), attach: zap.attach.splice(0) })')) as Samples;
 }
 
-interface AppRun {
-  samples: Record<Way, Samples>;
-  addresses: Record<Way, string[]>;
+/** One switch: the key (or keys), its first frame, then the channel plays on; its times go into `into`. */
+async function oneSwitch(page: Page, press: () => Promise<void>, what: string, into: Samples): Promise<void> {
+  await press();
+  await switched(page, what);
+  const taken = await takeSamples(page);
+  into.times.push(...taken.times);
+  into.attach.push(...taken.attach);
 }
 
-async function appRun(page: Page, remote: Remote, playlists: string[]): Promise<AppRun> {
-  await page.evaluate(WATCH_FRAMES);
-  const addresses: Record<Way, string[]> = { row: [], side: [], number: [] };
-  const samples = {} as Record<Way, Samples>;
-  // The first start also fetches the HLS library; it is not a switch.
-  await remote.press('enter');
-  await switched(page, 'first start');
-  await takeSamples(page);
-  const collect = async (way: Way, press: (i: number) => Promise<void>) => {
-    const times: number[] = [];
-    const attach: number[] = [];
-    await page.evaluate(`zap.entryMs = ${way === 'number' ? NUMBER_WAIT_MS : 0}`);
-    for (let i = 0; i < SWITCHES[way] * SCALE; i++) {
-      const from = playlists.length;
-      await press(i);
-      await switched(page, way);
-      const taken = await takeSamples(page);
-      times.push(...taken.times);
-      attach.push(...taken.attach);
-      if (playlists[from]) addresses[way].push(playlists[from]);
-    }
-    samples[way] = { times, attach };
-  };
-  // Back and forth between the first two channels, so a long run never reaches the protected ones.
-  await collect('side', (i) => remote.press(i % 2 ? 'left' : 'right'));
+/** The keys of the i-th switch of each way; every way goes back and forth between the first two channels. */
+const PRESS: Record<Way, (remote: Remote, page: Page, i: number) => Promise<void>> = {
+  side: (remote, _page, i) => remote.press(i % 2 ? 'left' : 'right'),
   // Digits name the channel's place in the group: 2, 1, 2, ... (an even run of Right/Left ends on the first).
-  await collect('number', (i) => remote.send(digitKey(i % 2 ? 1 : 2)));
+  number: (remote, _page, i) => remote.send(digitKey(i % 2 ? 1 : 2)),
   // Back to the list (the stream plays on), the next or previous row, then OK.
-  await collect('row', async (i) => {
+  row: async (remote, page, i) => {
     await remote.press('back');
     await page.locator('#channels .channel:focus').waitFor();
     const step: KeyName = i % 2 ? 'up' : 'down';
@@ -87,29 +69,19 @@ async function appRun(page: Page, remote: Remote, playlists: string[]): Promise<
     // The list settles (guide of the focused row) as it would while the viewer reads it.
     await pause(300);
     await remote.press('enter');
-  });
-  return { samples, addresses };
-}
+  },
+};
 
-async function bareRun(page: Page, remote: Remote, addresses: string[]): Promise<Samples> {
-  // A warm-up start first, as the app's first start is not counted either.
-  await page.evaluate(`window.bare.urls = ${JSON.stringify([addresses[addresses.length - 1], ...addresses])}; window.bare.next = 0`);
-  await remote.press('right');
-  await switched(page, 'bare warm-up');
-  await takeSamples(page);
-  const times: number[] = [];
-  const attach: number[] = [];
-  for (let i = 0; i < addresses.length; i++) {
-    await remote.press('right');
-    await switched(page, 'bare');
-    const taken = await takeSamples(page);
-    times.push(...taken.times);
-    attach.push(...taken.attach);
-  }
-  return { times, attach };
-}
+/**
+ * The app switches in blocks of this many; after each block the bare page switches the first half of the same
+ * addresses. So the two pages meet the same load of the machine, which drifts over a run, and both keep a
+ * stream playing while the other switches.
+ */
+const BLOCK = 4;
 
 const WAYS: Way[] = ['row', 'side', 'number'];
+/** The order the ways are run in: the row way last, as it leaves the player each time. */
+const ORDER: Way[] = ['side', 'number', 'row'];
 
 await withBrowser(async ({ server, browser }) => {
   const barePath = '/bench-bare-hls.html';
@@ -122,16 +94,13 @@ await withBrowser(async ({ server, browser }) => {
     await appRemote.press('enter');
     await app.page.locator('#channels .channel:focus').waitFor();
     await throttle(app.cdp, rate);
+    await app.page.evaluate(WATCH_FRAMES);
     const counters = async () => {
       await app.cdp.send('HeapProfiler.collectGarbage');
       const dom = (await app.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
       const heap = (await app.page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0')) as number;
       return `heap ${(heap / 1048576).toFixed(1)} MB, ${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners`;
     };
-    const { samples, addresses } = await appRun(app.page, appRemote, playlists);
-    const after = await counters();
-    const worker = await app.page.evaluate(`performance.getEntriesByType('resource').some((e) => /hls\\.worker/.test(e.name))`);
-    await app.page.close();
 
     const bare = await openPage(browser);
     await bare.page.route(server.url + barePath, (route) => route.fulfill({ contentType: 'text/html', body: bareHtml }));
@@ -140,9 +109,34 @@ await withBrowser(async ({ server, browser }) => {
     await bare.page.evaluate(WATCH_FRAMES);
     await throttle(bare.cdp, rate);
     const bareRemote = new Remote(bare.page);
-    // Half the addresses, taken in pairs so the bare page too goes back and forth between the channels.
-    const played = WAYS.flatMap((way) => addresses[way]);
-    const bareSamples = await bareRun(bare.page, bareRemote, played.filter((_, i) => i % 4 < 2));
+    const bareSwitch = async (address: string, into: Samples) => {
+      await bare.page.evaluate(`window.bare.urls = [${JSON.stringify(address)}]; window.bare.next = 0`);
+      await oneSwitch(bare.page, () => bareRemote.press('right'), 'bare', into);
+    };
+
+    // The first starts also fetch the HLS library; they are not switches.
+    await oneSwitch(app.page, () => appRemote.press('enter'), 'first start', { times: [], attach: [] });
+    await bareSwitch(playlists[playlists.length - 1], { times: [], attach: [] });
+
+    const samples = {} as Record<Way, Samples>;
+    const bareSamples: Samples = { times: [], attach: [] };
+    for (const way of ORDER) {
+      samples[way] = { times: [], attach: [] };
+      await app.page.evaluate(`zap.entryMs = ${way === 'number' ? NUMBER_WAIT_MS : 0}`);
+      const count = SWITCHES[way] * SCALE;
+      for (let first = 0; first < count; first += BLOCK) {
+        const played: string[] = [];
+        for (let i = first; i < Math.min(first + BLOCK, count); i++) {
+          const from = playlists.length;
+          await oneSwitch(app.page, () => PRESS[way](appRemote, app.page, i), way, samples[way]);
+          if (playlists[from]) played.push(playlists[from]);
+        }
+        for (const address of played.slice(0, BLOCK / 2)) await bareSwitch(address, bareSamples);
+      }
+    }
+    const after = await counters();
+    const worker = await app.page.evaluate(`performance.getEntriesByType('resource').some((e) => /hls\\.worker/.test(e.name))`);
+    await app.page.close();
     await bare.page.close();
 
     const all = (key: keyof Samples) => WAYS.flatMap((way) => samples[way][key]);
