@@ -11,7 +11,7 @@ import { pause, THROTTLES } from './support/browser';
 import { printBudget, printVersus, summarize } from './support/stats';
 
 // A fresh page for each login, as a first login is what is timed; twenty at 4x for a steady p95.
-const LOGINS: Record<number, number> = { 1: 10, 4: 20 };
+const LOGINS: Record<number, number> = { 1: 8, 4: 20 };
 const RECORDED_LOGINS = 3;
 const REFRESH_PAGES = 2;
 const REFRESHES_PER_PAGE = 10;
