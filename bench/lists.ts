@@ -10,8 +10,8 @@ import { printVersus, summarize, type Summary } from './support/stats';
 
 /** Time between presses: a viewer stepping through rows, not a held key. */
 const GAP_MS = 150;
-/** Long enough for a turned page to fetch its logos and the guide summary to follow the focus. */
-const PAGE_GAP_MS = 300;
+/** Long enough for a turned page to fetch its logos and the guide summary to follow the focus, per throttle. */
+const PAGE_GAPS_MS: Record<number, number> = { 1: 200, 4: 300 };
 
 /** Presses per case: at least the 20 a p95 needs; the 4x figures carry the target and get a few more. */
 const SAMPLES: Record<number, number> = { 1: 20, 4: 30 };
@@ -56,13 +56,13 @@ const upAndBack = (count: number): KeyName[] => Array.from({ length: count }, (_
  * repeat whose page waits for the next frame counts to that frame), and each run's last key apart: what the
  * viewer waits for when letting go, with the work queued behind the earlier repeats in it.
  */
-async function heldRuns(page: Page, remote: Remote): Promise<{ every: number[]; last: number[] }> {
+async function heldRuns(page: Page, remote: Remote, rate: number): Promise<{ every: number[]; last: number[] }> {
   const every: number[] = [];
   const last: number[] = [];
   for (let round = 0; round < HOLD_ROUNDS; round++) {
     await takeKeyFrames(page);
     await remote.hold(round % 2 ? 'up' : 'down', HOLD_PRESSES, HOLD_RATE);
-    await pause(PAGE_GAP_MS * 2);
+    await pause(PAGE_GAPS_MS[rate] * 2);
     const samples = await takeKeyFrames(page);
     every.push(...samples);
     if (samples.length) last.push(samples[samples.length - 1]);
@@ -80,7 +80,7 @@ await withBrowser(async ({ server, browser }) => {
   for (const rate of THROTTLES) {
     await throttle(bare.cdp, rate);
     const step = summarize(await presses(bare.page, bareRemote, downUp(SAMPLES[rate]), GAP_MS));
-    const held = await heldRuns(bare.page, bareRemote);
+    const held = await heldRuns(bare.page, bareRemote, rate);
     reference.set(rate, { step, held: summarize(held.every), last: summarize(held.last) });
   }
   await bare.page.close();
@@ -94,15 +94,16 @@ await withBrowser(async ({ server, browser }) => {
     await page.locator('#channels .channel:focus').waitFor();
     for (const rate of THROTTLES) {
       await throttle(cdp, rate);
-      await pause(PAGE_GAP_MS);
+      const pageGap = PAGE_GAPS_MS[rate];
+      await pause(pageGap);
       const n = SAMPLES[rate];
       const within = await presses(page, remote, downUp(n), GAP_MS);
       await page.evaluate(`Array.prototype.slice.call(document.querySelectorAll('#channels .channel')).pop().focus()`);
-      await pause(PAGE_GAP_MS);
-      const edge = await presses(page, remote, acrossEdge(n), PAGE_GAP_MS);
+      await pause(pageGap);
+      const edge = await presses(page, remote, acrossEdge(n), pageGap);
       // Ends on the first row of the first page, where the held runs start.
-      const ch = await presses(page, remote, upAndBack(n), PAGE_GAP_MS);
-      const held = await heldRuns(page, remote);
+      const ch = await presses(page, remote, upAndBack(n), pageGap);
+      const held = await heldRuns(page, remote, rate);
       const ref = reference.get(rate)!;
       printVersus(`list ${rate}x ${provider}: Up/Down within a page`, ref.step, summarize(within));
       printVersus(`list ${rate}x ${provider}: Down/Up across the page edge`, ref.step, summarize(edge));

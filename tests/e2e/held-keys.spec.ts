@@ -32,18 +32,27 @@ test('a held Down key on 5000 channels at a quarter of the CPU ends on the row t
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });
 
-// Counts, for every painted frame, the redraws of the rows and the focus moves that repeats made in it: work
-// in a key's task is painted by the next frame, work in a frame's own callbacks by that frame. A fresh press
-// always acts at once, so only a repeat's work (or a frame's) counts.
+// Counts, for every painted frame, the redraws of the rows and the focus moves that repeats made in it. A probe
+// whose size each change sets anew is seen by a resize observer in the frame that paints the change, after every
+// animation callback of that frame. A fresh press always acts at once, so only a repeat's work (or a frame's) counts.
 const COUNT_PER_FRAME = `(() => {
   const w = window;
   w.framesBegun = 0;
   w.frameOf = { redraw: [], focus: [] };
   (function tick() { w.framesBegun++; requestAnimationFrame(tick); })();
+  const waiting = { redraw: 0, focus: 0 };
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;left:0;top:0;height:1px;visibility:hidden';
+  document.body.appendChild(probe);
+  let changes = 0;
+  new ResizeObserver(() => {
+    for (const kind of ['redraw', 'focus']) for (; waiting[kind] > 0; waiting[kind]--) w.frameOf[kind].push(w.framesBegun);
+  }).observe(probe);
   const note = (kind) => {
     const e = window.event;
     if (e && e.type === 'keydown' && !e.repeat) return;
-    w.frameOf[kind].push(e && e.type === 'keydown' ? w.framesBegun + 1 : w.framesBegun);
+    waiting[kind]++;
+    probe.style.width = (++changes % 500) + 1 + 'px';
   };
   new MutationObserver(() => note('redraw')).observe(document.querySelector('#channels .channel'), { attributes: true, attributeFilter: ['data-id'] });
   // Seen from the call itself: inside a focus event the current event is no longer the key.
