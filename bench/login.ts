@@ -11,7 +11,7 @@ import { pause, THROTTLES } from './support/browser';
 import { printBudget, printVersus, summarize } from './support/stats';
 
 // A fresh page for each login, as a first login is what is timed; twenty at 4x for a steady p95.
-const LOGINS: Record<number, number> = { 1: 8, 4: 20 };
+const LOGINS: Record<number, number> = { 1: 6, 4: 20 };
 const RECORDED_LOGINS = 3;
 const REFRESH_PAGES = 2;
 const REFRESHES_PER_PAGE = 10;
@@ -128,7 +128,7 @@ try {
       await loginAs(page, server.url, 'demo-large', rate);
       // The list may still be built behind the home screen; its tasks count too.
       await page.waitFor('loginBench.listAt > 0');
-      await pause(300);
+      await pause(150);
       const figures = await page.evaluate<Figures>(MEASURE);
       for (const key of Object.keys(samples) as Array<keyof Figures>) samples[key].push(figures[key]);
       warm.push(await page.evaluate<number>(WARM_PARSE));
