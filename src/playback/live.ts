@@ -14,7 +14,7 @@ import { recordUsage } from './usage';
 import { schedulePreferredPlayerAudioTrack, startInPlayingLanguage } from './audio';
 import { isParentalError, isProtectedItem } from './protection';
 import { channelSwitchList } from '../catalog/channels';
-import { drawAfterHandOver, drawNow, isCurrentStart, nextPlayStart, openStreamIfCurrent, openThenDrawAtFirstPicture } from './stream';
+import { drawAfterHandOver, drawNow, isCurrentStart, nextPlayStart, openThenDrawAtFirstPicture } from './stream';
 import { asText } from '../core/values';
 import { pauseArchivePosition, resumeArchiveFromPause } from './archive';
 import { takeWarmAddress, warmNeighboursOnceSettled } from './warm-loader';
@@ -71,8 +71,9 @@ export function liveRequestOptions(app: App, code: string, language = app.state.
 }
 
 /**
- * Asks for the address and shows the player at once (a switch inside the player redraws it once the new stream's
- * first picture is on the screen); whatever played before goes on until the new address opens. An answer for an
+ * Asks for the address and shows the player at once; its display (and for a switch inside the player, the
+ * whole screen) is drawn once the new stream's first picture is on the screen, so it does not hold that picture
+ * back. Whatever played before goes on until the new address opens. An answer for an
  * older start (the user has zapped on) is dropped whole, so the last choice wins.
  * A restart after a network loss is no new viewing and sends no start event.
  */
@@ -123,11 +124,10 @@ export function playChannelWithCode(
       else if (!isProtected) p.protectedStreamCode = '';
       // The start event waits with the screen, off the stream's way; a start replaced meanwhile still counts.
       if (countsAsStart) drawAfterHandOver(app, () => recordUsage(app, 'play_start', 0));
-      // A switch inside the player keeps the screen as it is until the new picture is there; from another view
-      // the display follows the hand-over at once, so the next OK or Back finds it shown and leaves.
-      const language = startInPlayingLanguage(app);
-      const opened = inPlayer ? openThenDrawAtFirstPicture(app, start, res, language) : openStreamIfCurrent(app, start, res, language);
-      if (!inPlayer) drawNow(app);
+      // The screen waits for the new picture. From another view the display counts as shown from the hand-over
+      // on, so an OK or Back meanwhile leaves as it would with the display painted.
+      const opened = openThenDrawAtFirstPicture(app, start, res, startInPlayingLanguage(app));
+      if (opened && !inPlayer && app.state.screen.currentView === 'player') p.playerOsdVisible = true;
       if (opened) warmNeighbours(app, start, channel);
       schedulePreferredPlayerAudioTrack(app);
     },

@@ -9,7 +9,7 @@ import {
   togglePlayerPause,
 } from '../../../src/playback/live';
 import { closeParentalDialog, submitParentalDialog } from '../../../src/playback/parental';
-import { returnToActivePlayer } from '../../../src/playback/player-screen';
+import { handlePlayerOverlayBack, returnToActivePlayer } from '../../../src/playback/player-screen';
 import { DRAW_WAIT_MS, FIRST_PICTURE_WAIT_MS } from '../../../src/playback/stream';
 import { missingStreamUrlError } from '../../../src/session/errors';
 import * as renewal from '../../../src/session/renewal';
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('starting a channel', () => {
-  it('shows the player before the address is known, opens the address when it arrives, then draws the display', async () => {
+  it('shows the player before the address is known, opens the address when it arrives, draws the display at its first picture', async () => {
     const ch = channel(7, { title: 'Seven' });
     playChannelWithCode(rig.app, ch, '', false);
     expect(view()).toBe('player');
@@ -44,10 +44,29 @@ describe('starting a channel', () => {
     rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
     await flush();
     expect(rig.player.opened).toEqual(['http://s/7.m3u8']);
-    // from another view the display follows the hand-over at once, so the next OK or Back finds it shown
+    // the player loads and decodes undisturbed until the picture is there
+    vi.advanceTimersByTime(DRAW_WAIT_MS);
+    expect([isHidden(el('player-osd')), rig.usage]).toEqual([true, []]);
+    rig.player.showPicture();
     expect(isHidden(el('player-osd'))).toBe(false);
     expect(el('player-osd-title').textContent).toBe('Seven');
     expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0 })]);
+  });
+
+  it.each([
+    ['before the picture', false],
+    ['once the display is painted', true],
+  ])('an OK in the player right after the hand-over leaves for the list %s', async (_case, pictured) => {
+    playChannelWithCode(rig.app, channel(7, { title: 'Seven' }), '', false);
+    rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
+    await flush();
+    if (pictured) rig.player.showPicture();
+    expect(handlePlayerOverlayBack(rig.app)).toBe(true);
+    expect(view()).toBe('catalog');
+    // the display waiting for the picture stays away from the list
+    rig.player.showPicture();
+    vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS);
+    expect([view(), isHidden(el('player-osd'))]).toEqual(['catalog', true]);
   });
 
   it.each([
@@ -413,6 +432,7 @@ describe('channel switching', () => {
     playChannelWithCode(rig.app, channel(1), '', false);
     rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
     await flush();
+    rig.player.showPicture();
     switchLiveChannel(rig.app, 1);
     rig.plays[1].resolve({ url: 'http://s/2.m3u8' });
     await flush();
