@@ -79,6 +79,9 @@ const PRESS: Record<Way, (remote: Remote, page: Page, i: number) => Promise<void
  */
 const BLOCK = 4;
 
+/** What the demo service names a live stream's address: its single playlist or its master (not a rendition's). */
+const STREAM_PLAYLIST = /\/(index|master)\.m3u8(?:[?#]|$)/;
+
 const WAYS: Way[] = ['row', 'side', 'number'];
 /** The order the ways are run in: the row way last, as it leaves the player each time. */
 const ORDER: Way[] = ['side', 'number', 'row'];
@@ -115,8 +118,17 @@ await withBrowser(async ({ server, browser }) => {
     };
 
     // The first starts also fetch the HLS library; they are not switches.
+    // The stream address a switch opened: the first stream playlist asked for since `from` that is not the one
+    // playing before (whose own reloads, and its media playlists', may come first).
+    let playing = '';
+    const opened = (from: number): string => {
+      const next = playlists.slice(from).find((url) => STREAM_PLAYLIST.test(url) && url !== playing);
+      if (next) playing = next;
+      return next ?? '';
+    };
+    const firstFrom = playlists.length;
     await oneSwitch(app.page, () => appRemote.press('enter'), 'first start', { times: [], attach: [] });
-    await bareSwitch(playlists[playlists.length - 1], { times: [], attach: [] });
+    await bareSwitch(opened(firstFrom), { times: [], attach: [] });
 
     const samples = {} as Record<Way, Samples>;
     const bareSamples: Samples = { times: [], attach: [] };
@@ -129,7 +141,8 @@ await withBrowser(async ({ server, browser }) => {
         for (let i = first; i < Math.min(first + BLOCK, count); i++) {
           const from = playlists.length;
           await oneSwitch(app.page, () => PRESS[way](appRemote, app.page, i), way, samples[way]);
-          if (playlists[from]) played.push(playlists[from]);
+          const address = opened(from);
+          if (address) played.push(address);
         }
         for (const address of played.slice(0, BLOCK / 2)) await bareSwitch(address, bareSamples);
       }
