@@ -122,12 +122,12 @@ export function playChannelWithCode(
       p.pendingLiveChannel = null;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
-      // The start event waits with the screen, off the stream's way; a start replaced meanwhile still counts.
-      if (countsAsStart) drawAfterHandOver(app, () => recordUsage(app, 'play_start', 0));
       // The screen waits for the new picture. From another view the display counts as shown from the hand-over
       // on, so an OK or Back meanwhile leaves as it would with the display painted.
       const opened = openThenDrawAtFirstPicture(app, start, res, startInPlayingLanguage(app));
       if (opened && !inPlayer && app.state.screen.currentView === 'player') p.playerOsdVisible = true;
+      // Sent at the hand-over, not with the picture: a network lost meanwhile would lose it.
+      if (countsAsStart) recordUsage(app, 'play_start', 0);
       if (opened) warmNeighbours(app, start, channel);
       schedulePreferredPlayerAudioTrack(app);
     },

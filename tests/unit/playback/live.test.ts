@@ -44,13 +44,14 @@ describe('starting a channel', () => {
     rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
     await flush();
     expect(rig.player.opened).toEqual(['http://s/7.m3u8']);
-    // the player loads and decodes undisturbed until the picture is there
+    // the start counts at the hand-over; the player loads and decodes undisturbed until the picture is there
+    expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0 })]);
     vi.advanceTimersByTime(DRAW_WAIT_MS);
-    expect([isHidden(el('player-osd')), rig.usage]).toEqual([true, []]);
+    expect(isHidden(el('player-osd'))).toBe(true);
     rig.player.showPicture();
     expect(isHidden(el('player-osd'))).toBe(false);
     expect(el('player-osd-title').textContent).toBe('Seven');
-    expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0 })]);
+    expect(rig.usage).toHaveLength(1);
   });
 
   it.each([
@@ -437,9 +438,9 @@ describe('channel switching', () => {
     rig.plays[1].resolve({ url: 'http://s/2.m3u8' });
     await flush();
     vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS - 1);
-    expect([el('player-osd-title').textContent, toast(), rig.usage.length]).toEqual(['Channel 1', '', 1]);
+    expect([el('player-osd-title').textContent, toast()]).toEqual(['Channel 1', '']);
     vi.advanceTimersByTime(1);
-    expect([el('player-osd-title').textContent, toast(), rig.usage.length]).toEqual(['Channel 2', 'Channel 2', 2]);
+    expect([el('player-osd-title').textContent, toast()]).toEqual(['Channel 2', 'Channel 2']);
   });
 
   it('a switch waits for its own hand-over, not for the picture of the switch before', async () => {
