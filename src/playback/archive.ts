@@ -24,7 +24,7 @@ import {
   seekNoticeText,
   type ArchiveRecord,
 } from './archive-clock';
-import { schedulePreferredPlayerAudioTrack } from './audio';
+import { schedulePreferredPlayerAudioTrack, startInPlayingLanguage } from './audio';
 import { startProgressTimer } from './progress-timer';
 import { isParentalError, isProtectedItem } from './protection';
 import { isCurrentStart, nextPlayStart, openStreamIfCurrent } from './stream';
@@ -122,7 +122,7 @@ export function playArchiveWithCode(
       if (!current()) return;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
-      openStreamIfCurrent(app, startId, res);
+      openStreamIfCurrent(app, startId, res, startInPlayingLanguage(app));
       schedulePreferredPlayerAudioTrack(app);
       recordUsage(app, 'play_start', 0);
     },
@@ -150,7 +150,7 @@ function requestArchiveAt(app: App, archive: ArchiveRecord, uts: number, failure
   playWithActiveSession(app, archive.channel.id, streamOptions(app, uts, archive.protectCode, lng)).then(
     (res) => {
       if (!isCurrentStart(app, startId) || p.playingArchive !== archive) return;
-      openStreamIfCurrent(app, startId, res);
+      openStreamIfCurrent(app, startId, res, startInPlayingLanguage(app));
       schedulePreferredPlayerAudioTrack(app);
     },
     (err) => {

@@ -134,6 +134,20 @@ describe('archive playback', () => {
     expect(rig.plays[2].options).toMatchObject({ uts: B + 600, protect_code: '1234' });
   });
 
+  it('opens the programme, and a seek into it, to begin in the playing language', async () => {
+    // A track switch right after the start can stall the library; the stream must begin in the wanted one.
+    rig.app.state.playback.playingAudioLanguage = 'en';
+    await start();
+    playerSeek(rig.app, 60);
+    vi.advanceTimersByTime(5_000);
+    await flush();
+    rig.plays[rig.plays.length - 1].resolve({ url: 'archive-later' });
+    await flush();
+    const calls = vi.mocked(rig.player.open).mock.calls;
+    expect(calls.map(([url]) => url)).toEqual(['archive-First', 'archive-later']);
+    for (const [, options] of calls) expect(options!.firstAudioTrack!([{ name: 'Русский', lang: 'rus' }, { name: 'English', lang: 'eng' }])).toBe(1);
+  });
+
   it('does nothing with the archive switched off or without a begin', () => {
     rig.app.config.features.archive = 'no';
     playArchive(rig.app, channel(1), first);
