@@ -141,6 +141,20 @@ test('the archive works the same through the provider’s own middleware', async
   expect(request.params).toMatchObject({ cid: '1', uts: String(programme.uts) });
 });
 
+test('a past programme of the dual-audio channel starts in the preferred language, never loading the other first', async ({ openApp, remote }) => {
+  const page = await openApp();
+  const audioPlaylists: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/archive\/1\/\d+\/(audio-\w+)\.m3u8/.exec(request.url());
+    if (match) audioPlaylists.push(match[1]);
+  });
+  await openChannelList(page, remote);
+  await focusProgramme(page, remote, (past) => past[past.length - 1]);
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 1);
+  expect(new Set(audioPlaylists)).toEqual(new Set(['audio-en']));
+});
+
 test('Back from live playback of channel 15 returns to page 2 with channel 15 focused', async ({ openApp, remote }) => {
   const page = await openApp();
   await openChannelList(page, remote);
