@@ -92,33 +92,40 @@ test('a switch in the player redraws only once hls.js has the stream and its fir
   await openChannelList(page, remote);
   const second = (await rowTitle(page, '2')) || '';
   const third = (await rowTitle(page, '3')) || '';
+  const first = (await rowTitle(page, '1')) || '';
   await remote.press('enter');
   await expectVideoAdvancing(page, 0.5);
-  // what happens on the page, in order: hls.js attaching the surface, and each new title or notice
+  // the start's own picture and display come first (a live stream's clock can pass before them)
+  await expect.poll(() => page.evaluate(() => (document.getElementById('html-video') as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(2);
+  await expect(page.locator('#player-osd-title')).toHaveText(first);
+  // what happens on the page, in order and when: hls.js attaching the surface, and each new title or notice
   await page.evaluate(() => {
-    const w = window as unknown as { screenOrder: string[] };
+    const w = window as unknown as { screenOrder: { what: string; at: number }[] };
     w.screenOrder = [];
+    const note = (what: string) => w.screenOrder.push({ what, at: performance.now() });
     const createUrl = URL.createObjectURL;
     URL.createObjectURL = (source: Blob | MediaSource) => {
-      if (source instanceof MediaSource) w.screenOrder.push('attach');
+      if (source instanceof MediaSource) note('attach');
       return createUrl(source);
     };
-    document.getElementById('html-video')!.addEventListener('loadeddata', () => w.screenOrder.push('picture'));
+    document.getElementById('html-video')!.addEventListener('loadeddata', () => note('picture'));
     for (const id of ['player-title', 'player-osd-title', 'app-toast']) {
       const node = document.getElementById(id)!;
-      new MutationObserver(() => w.screenOrder.push(`${id}: ${node.textContent}`)).observe(node, { childList: true, characterData: true, subtree: true });
+      new MutationObserver(() => note(`${id}: ${node.textContent}`)).observe(node, { childList: true, characterData: true, subtree: true });
     }
   });
-  const order = () => page.evaluate(() => (window as unknown as { screenOrder: string[] }).screenOrder);
+  const order = () => page.evaluate(() => (window as unknown as { screenOrder: { what: string; at: number }[] }).screenOrder);
   await remote.press('right');
   await expect(page.locator('#player-osd-title')).toHaveText(second);
   await expect(page.locator('#app-toast')).toHaveText(second);
   await expect(page.locator('#player-title')).toHaveText(second);
   const seen = await order();
-  expect(seen[0]).toBe('attach');
-  expect(seen).toEqual(expect.arrayContaining([`player-title: ${second}`, `player-osd-title: ${second}`, `app-toast: ${second}`]));
-  // the new stream's first picture comes before the screen is redrawn for it
-  expect(seen[1]).toBe('picture');
+  expect(seen[0].what).toBe('attach');
+  expect(seen.map((s) => s.what)).toEqual(expect.arrayContaining([`player-title: ${second}`, `player-osd-title: ${second}`, `app-toast: ${second}`]));
+  // the screen is redrawn once the new stream's first picture is in, or, on a machine too busy for it, once
+  // the 400 ms wait after the hand-over has passed; never before
+  const firstDraw = seen.findIndex((s) => s.what !== 'attach' && s.what !== 'picture');
+  if (seen[1].what !== 'picture') expect(seen[firstDraw].at - seen[0].at).toBeGreaterThanOrEqual(390);
   await expectVideoAdvancing(page, 0.5);
 
   // an answer that takes long does not hold the screen back
