@@ -58,4 +58,38 @@ test.describe('home screen', () => {
     await page.locator('#remote-blue').click();
     await expect(page.locator('#home-view')).toBeVisible();
   });
+
+  test('home readied behind the login screen is unseen and laid out as it will show: showing it moves no part', async ({ openApp, demo }) => {
+    const page = await openApp();
+    // The catalog answer is held back, so home waits readied behind the login screen.
+    demo.faults.set({ op: 'catalog', kind: 'delay', ms: 1500, times: 1 });
+    await expect(page.locator('#provider-view')).toBeVisible();
+    const boxes = (): Promise<{ seen: string; boxes: number[][] }> =>
+      page.evaluate(() => {
+        const parts = ['home-view', 'home-tv', 'home-movies', 'home-settings', 'home-logout', 'home-reload', 'home-clock', 'home-logo-img'];
+        const box = (id: string): number[] => {
+          const el = document.getElementById(id) as HTMLElement;
+          return [el.offsetLeft, el.offsetTop, el.offsetWidth, el.offsetHeight];
+        };
+        return { seen: getComputedStyle(document.getElementById('home-tv')!).visibility, boxes: parts.map(box) };
+      });
+    await page.evaluate(() => {
+      const field = document.getElementById('provider') as HTMLInputElement;
+      field.value = 'demo';
+      (document.getElementById('provider-continue') as HTMLElement).click();
+    });
+    await expect(page.locator('#login-view')).toBeVisible();
+    await page.evaluate(() => {
+      (document.getElementById('login') as HTMLInputElement).value = 'demo';
+      (document.getElementById('password') as HTMLInputElement).value = 'demo';
+      (document.getElementById('connect') as HTMLElement).click();
+    });
+    await expect(page.locator('#home-view.view-prepared')).toHaveCount(1);
+    const readied = await boxes();
+    await expect(page.locator('#home-tv')).toBeFocused();
+    const shown = await boxes();
+    expect([readied.seen, shown.seen]).toEqual(['hidden', 'visible']);
+    expect(readied.boxes[1][2]).toBeGreaterThan(0);
+    expect(readied.boxes).toEqual(shown.boxes);
+  });
 });
