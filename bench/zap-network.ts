@@ -11,7 +11,7 @@
 import type { Browser, CDPSession, Page, Request } from '@playwright/test';
 import { Remote } from '../tests/e2e/support/remote';
 import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/browser';
-import { hlsChunk, polyfillsScript } from './support/dist-files';
+import { hlsChunk, hlsWorkerScript, polyfillsScript } from './support/dist-files';
 import { loginAs } from './support/login';
 import { printVersus, summarize, type Summary } from './support/stats';
 import { BARE_PAGE, pressAndWaitForFrame, WATCH_FRAMES, watchPlaylists } from './support/zap-pages';
@@ -156,7 +156,7 @@ async function appRun(browser: Browser, url: string, rate: number, setup: AppCas
 async function bareRun(browser: Browser, url: string, rate: number, slow: boolean, run: Shared): Promise<number[]> {
   const barePath = '/bench-bare-hls.html';
   const bare = await openPage(browser);
-  await bare.page.route(url + barePath, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE(polyfillsScript(), hlsChunk()) }));
+  await bare.page.route(url + barePath, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE(polyfillsScript(), hlsChunk(), hlsWorkerScript()) }));
   await bare.page.goto(url + barePath);
   await bare.page.waitForFunction('window.bare && window.bare.ready', undefined, { timeout: 60000 });
   const left = await run.addresses.of('left');

@@ -10,7 +10,7 @@
 import type { Page } from '@playwright/test';
 import { Remote, digitKey, type KeyName } from '../tests/e2e/support/remote';
 import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/browser';
-import { hlsChunk, polyfillsScript } from './support/dist-files';
+import { hlsChunk, hlsWorkerScript, polyfillsScript } from './support/dist-files';
 import { loginAs } from './support/login';
 import { printVersus, summarize } from './support/stats';
 import { BARE_PAGE, waitForFrames, WATCH_FRAMES, watchPlaylists } from './support/zap-pages';
@@ -88,7 +88,7 @@ const ORDER: Way[] = ['side', 'number', 'row'];
 
 await withBrowser(async ({ server, browser }) => {
   const barePath = '/bench-bare-hls.html';
-  const bareHtml = BARE_PAGE(polyfillsScript(), hlsChunk());
+  const bareHtml = BARE_PAGE(polyfillsScript(), hlsChunk(), hlsWorkerScript());
   for (const rate of THROTTLES) {
     const app = await openPage(browser);
     const playlists = watchPlaylists(app.page);
@@ -148,7 +148,9 @@ await withBrowser(async ({ server, browser }) => {
       }
     }
     const after = await counters();
-    const worker = await app.page.evaluate(`performance.getEntriesByType('resource').some((e) => /hls\\.worker/.test(e.name))`);
+    const workerLoads = `performance.getEntriesByType('resource').filter((e) => /hls\\.worker/.test(e.name)).length`;
+    const worker = (await app.page.evaluate(workerLoads)) as number;
+    const bareWorker = (await bare.page.evaluate(workerLoads)) as number;
     await app.page.close();
     await bare.page.close();
 
@@ -158,7 +160,7 @@ await withBrowser(async ({ server, browser }) => {
     printVersus(`zap ${rate}x: every switch to first frame`, reference, summarize(all('times')));
     printVersus(`zap ${rate}x: key to hls.js attaching`, summarize(bareSamples.attach), summarize(all('attach')));
     const starts = WAYS.reduce((n, way) => n + samples[way].times.length, 1);
-    console.log(`  after ${starts} starts at ${rate}x: ${after}; hls.js worker ${worker ? 'loaded' : 'not loaded'}`);
+    console.log(`  after ${starts} starts at ${rate}x: ${after}; hls.js worker script fetched ${worker} times (bare page ${bareWorker})`);
   }
   console.log('  CH+/CH- in live playback switch nothing (they seek in archive and films), so they have no figure');
 });

@@ -22,6 +22,13 @@ export function hlsChunk(): string {
   return `assets/${name}`;
 }
 
+/** The transmuxing worker script the build emits beside the hls.js chunk. */
+export function hlsWorkerScript(): string {
+  const name = readdirSync(resolve(distDir, 'assets')).find((f) => /^hls\.worker-.*\.js$/.test(f));
+  if (!name) throw new Error('dist/ holds no hls.js worker script');
+  return `assets/${name}`;
+}
+
 /** The SystemJS runtime the legacy chunks need; it travels in the polyfills script. */
 export function polyfillsScript(): string {
   const found = startupFiles().scripts.find((s) => /polyfills-legacy/.test(s));

@@ -36,19 +36,30 @@ export const WATCH_FRAMES = `(() => {
 
 /**
  * Each key starts the next address of `window.bare.urls` (from `window.bare.next`) with a new hls.js of the
- * app's own chunk, default settings; at once, or `window.bare.delay` ms later as the app's number entry does.
+ * app's own chunk, default settings but for transmuxing in the build's worker script when `worker` names it;
+ * at once, or `window.bare.delay` ms later as the app's number entry does. With the worker, the replaced instance
+ * is stopped and let go of the surface, and destroyed at the next key, so the worker lives on between switches
+ * as the app's does (the library ends it with the last instance that uses it).
  */
-export const BARE_PAGE = (polyfills: string, hls: string) => `<!doctype html>
+export const BARE_PAGE = (polyfills: string, hls: string, worker = '') => `<!doctype html>
 <html><body style="margin:0;background:#000">
 <video id="html-video" autoplay playsinline style="width:100vw;height:100vh"></video>
 <script src="./${polyfills}"></script>
 <script>
 System.import('./${hls}').then(function (m) {
-  var Hls = m.default, video = document.getElementById('html-video'), hls = null;
+  var Hls = m.default, video = document.getElementById('html-video'), hls = null, retired = null;
+  var worker = ${JSON.stringify(worker ? './' + worker : '')};
+  var config = worker && typeof Worker === 'function' ? { enableWorker: true, workerPath: worker } : {};
   var bare = window.bare = { urls: [], next: 0, delay: 0 };
   function zap() {
-    if (hls) hls.destroy();
-    hls = new Hls();
+    if (retired) retired.destroy();
+    retired = null;
+    if (hls && config.workerPath) {
+      hls.stopLoad();
+      hls.detachMedia();
+      retired = hls;
+    } else if (hls) hls.destroy();
+    hls = new Hls(config);
     hls.loadSource(bare.urls[bare.next++ % bare.urls.length]);
     hls.attachMedia(video);
     video.play().catch(function () {});

@@ -72,12 +72,12 @@ export function workerSettings(scope: { Worker?: unknown } = globalThis): Record
   return typeof scope.Worker === 'function' ? { enableWorker: true, workerPath: hlsWorkerUrl } : { enableWorker: false };
 }
 
-/**
- * Everything a new library instance is created with. Transmuxing stays on the page for now: with the worker,
- * two of four benchmark runs at 4x CPU met a switch whose stream never started (MediaSource open, nothing
- * buffered); `workerSettings()` is what to spread in here once that is understood.
- */
-export const hlsInstanceSettings = (): Record<string, unknown> => ({ ...HLS_SETTINGS, ...ZAPPING_SETTINGS, enableWorker: false });
+/** Everything a new library instance is created with. */
+export const hlsInstanceSettings = (): Record<string, unknown> => ({
+  ...HLS_SETTINGS,
+  ...ZAPPING_SETTINGS,
+  ...workerSettings(),
+});
 
 export { isHlsAddress } from '../core/addresses';
 

@@ -75,3 +75,38 @@ test('a film with two audio languages lists and switches its tracks, and stop en
   expect(await page.locator('#html-video').evaluate((v: HTMLVideoElement) => [v.getAttribute('src'), v.paused])).toEqual([null, true]);
   expect(await player(page, 'audioTracks')).toEqual([]);
 });
+
+/** Plays the live channels one after the other, each until its picture has moved on a second. */
+async function playEach(page: Page, origin: string, channels: string[]): Promise<void> {
+  const video = page.locator('#html-video');
+  for (const channel of channels) {
+    await player(page, 'open', liveStreamUrl(origin, channel, { hls: true }));
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+    const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(at + 1);
+  }
+}
+
+test('live streams are transmuxed in the worker script the build emits, one worker kept across switches', async ({ page, openApp, demo }) => {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await openApp();
+  await expect(page.locator('#startup-view')).toBeAttached();
+  await playEach(page, demo.url, ['worker-a', 'worker-b', 'worker-a']);
+  expect(workers).toHaveLength(1);
+  expect(new URL(workers[0]).origin).toBe(new URL(demo.url).origin);
+  expect(new URL(workers[0]).pathname).toMatch(/\/assets\/hls\.worker-[^/]*\.js$/);
+});
+
+test('an engine without workers transmuxes on the page and plays all the same', async ({ page, openApp, demo }) => {
+  await page.addInitScript(() => {
+    delete (window as { Worker?: unknown }).Worker;
+  });
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await openApp();
+  await expect(page.locator('#startup-view')).toBeAttached();
+  expect(await page.evaluate(() => typeof (window as { Worker?: unknown }).Worker)).toBe('undefined');
+  await playEach(page, demo.url, ['page-a', 'page-b']);
+  expect(workers).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHlsPlayer, HLS_SETTINGS, isHlsAddress, RETIRE_MS, workerSettings, type HlsLibrary } from '../../../src/players/player-hls';
+import { createHlsPlayer, HLS_SETTINGS, hlsInstanceSettings, isHlsAddress, RETIRE_MS, workerSettings, type HlsLibrary } from '../../../src/players/player-hls';
 import { createFakeHlsLibrary, EVENTS, type FakeHls, type FakeHlsLibrary } from '../../fakes/hls-library';
 import { createFakeVideo, type FakeVideo } from '../../fakes/media-element';
 import { createWarmPlaylists, type PlaylistLoaderClass } from '../../../src/players/warm-playlists';
@@ -34,6 +34,16 @@ describe('workerSettings', () => {
     // The worker is the script the build emits beside the library, never an inline blob.
     if (enabled) expect(String(settings.workerPath)).toMatch(/hls\.worker.*\.js$/);
     else expect(settings.workerPath).toBeUndefined();
+  });
+
+  it.each([
+    ['where the engine has workers', function Worker() {}, true],
+    ['on the page where it has none', undefined, false],
+  ])('every new library instance transmuxes in the worker %s', (_case, Worker, enabled) => {
+    vi.stubGlobal('Worker', Worker);
+    const settings = hlsInstanceSettings();
+    expect(settings).toMatchObject({ ...HLS_SETTINGS, startFragPrefetch: true, enableWorker: enabled });
+    expect(settings.workerPath).toEqual(enabled ? workerSettings({ Worker }).workerPath : undefined);
   });
 });
 
