@@ -41,8 +41,16 @@ export const ICON_SETTLE_MS = 150;
 function loadPendingIcons(): void {
   const list = byId('channels');
   if (!list) return;
+  const kept = iconsKeptBy(list);
   for (const icon of Array.from(list.querySelectorAll<HTMLImageElement>('img[' + PENDING_ICON + ']'))) {
-    icon.src = icon.getAttribute(PENDING_ICON) || '';
+    const address = icon.getAttribute(PENDING_ICON) || '';
+    const loaded = kept.get(address);
+    if (loaded && icon.parentNode) {
+      kept.delete(address);
+      icon.parentNode.replaceChild(loaded, icon);
+      continue;
+    }
+    icon.src = address;
     icon.removeAttribute(PENDING_ICON);
   }
 }
@@ -98,11 +106,36 @@ function createIcon(): HTMLImageElement {
   return icon;
 }
 
+/**
+ * Logos a redraw took out of the rows, kept loaded per list by address: a page shown again takes its logos back
+ * when the list stays still, instead of fetching them and building each SVG logo's document anew (tens of
+ * milliseconds apiece on a TV engine). Three pages' worth, the oldest dropped first.
+ */
+const keptIcons = new WeakMap<HTMLElement, Map<string, HTMLImageElement>>();
+const KEPT_ICONS = 33;
+
+function iconsKeptBy(list: HTMLElement): Map<string, HTMLImageElement> {
+  let kept = keptIcons.get(list);
+  if (!kept) keptIcons.set(list, (kept = new Map()));
+  return kept;
+}
+
+/** Keeps a logo that leaves its row, if it was fetched; one per address. */
+function keepIcon(kept: Map<string, HTMLImageElement>, slot: Element): void {
+  const address = hasMarker(slot, 'channel-icon') ? slot.getAttribute('src') : null;
+  if (!address) return;
+  kept.delete(address);
+  kept.set(address, slot as HTMLImageElement);
+  if (kept.size > KEPT_ICONS) kept.delete(kept.keys().next().value as string);
+}
+
 /** The row's logo slot: an image waiting for the list to stay still, or the placeholder without a logo. */
-function fillIcon(row: HTMLElement, address: string): void {
+function fillIcon(row: HTMLElement, address: string, kept: Map<string, HTMLImageElement>): void {
   const slot = row.firstElementChild as HTMLElement;
   if (!address) {
-    if (!hasMarker(slot, 'channel-icon-placeholder')) row.replaceChild(createElement('div', ['channel-icon-placeholder']), slot);
+    if (hasMarker(slot, 'channel-icon-placeholder')) return;
+    keepIcon(kept, slot);
+    row.replaceChild(createElement('div', ['channel-icon-placeholder']), slot);
     return;
   }
   if (hasMarker(slot, 'channel-icon') && (slot.getAttribute('src') === address || slot.getAttribute(PENDING_ICON) === address)) return;
@@ -110,15 +143,16 @@ function fillIcon(row: HTMLElement, address: string): void {
   // dropping the address of a loaded image costs the engine more than a new element does.
   const icon = createIcon();
   icon.setAttribute(PENDING_ICON, address);
+  keepIcon(kept, slot);
   row.replaceChild(icon, slot);
 }
 
 /** Writes a channel into a row, touching only what differs from what the row shows. */
-function fillRow(app: App, row: HTMLElement, channel: ChannelRecord, number: number): void {
+function fillRow(app: App, row: HTMLElement, channel: ChannelRecord, number: number, kept: Map<string, HTMLImageElement>): void {
   rowChannels.set(row, channel);
   const id = idText(channel.id);
   if (row.getAttribute('data-id') !== id) row.setAttribute('data-id', id);
-  fillIcon(row, channel.icon);
+  fillIcon(row, channel.icon, kept);
   const body = row.lastElementChild as HTMLElement;
   const name = body.firstElementChild as HTMLElement;
   const [numberEl, star, title] = Array.from(name.children);
@@ -141,10 +175,11 @@ function drawPageRows(app: App, list: HTMLElement): void {
   const rows = channelRows();
   for (const item of Array.from(list.children)) if (!hasMarker(item, CHANNEL_ROW)) list.removeChild(item);
   const added = document.createDocumentFragment();
+  const kept = iconsKeptBy(list);
   c.channels.forEach((channel, i) => {
     app.handlers.rememberChannelArchive(channel);
     const row = rows[i] || added.appendChild(createRow(app));
-    fillRow(app, row, channel, channelNumber(app, i));
+    fillRow(app, row, channel, channelNumber(app, i), kept);
   });
   for (let i = c.channels.length; i < rows.length; i++) list.removeChild(rows[i]);
   if (!c.allChannels.length) added.appendChild(buildEmptyItem(app));

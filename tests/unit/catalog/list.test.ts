@@ -163,6 +163,34 @@ describe('channel icons', () => {
     vi.advanceTimersByTime(1);
     expect(sources()).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${12 + i}.svg`));
   });
+  it('a page shown again, once still, takes back the logos it showed instead of fetching them anew; only the last three pages are kept', () => {
+    vi.useFakeTimers();
+    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(60).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.svg` })) }];
+    const icons = () => Array.from(document.querySelectorAll<HTMLImageElement>('#channels img.channel-icon'));
+    renderChannels(rig.app, withIcons);
+    vi.advanceTimersByTime(ICON_SETTLE_MS);
+    const firstPage = icons();
+    expect(firstPage.map((img) => img.getAttribute('src'))).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${1 + i}.svg`));
+
+    changeChannelPage(rig.app, 1);
+    vi.advanceTimersByTime(ICON_SETTLE_MS);
+    changeChannelPage(rig.app, -1);
+    // The key's own frame shows the empty slots as for any page; the kept logos come back when the list rests.
+    expect(icons().some((img) => firstPage.indexOf(img) >= 0)).toBe(false);
+    vi.advanceTimersByTime(ICON_SETTLE_MS);
+    expect(icons().every((img, i) => img === firstPage[i])).toBe(true);
+    expect(icons().every((img) => !img.hasAttribute('data-icon'))).toBe(true);
+
+    // Pages 2 to 5 since: page 1's logos have been dropped and are fetched again.
+    for (let page = 1; page <= 4; page++) {
+      changeChannelPage(rig.app, 1);
+      vi.advanceTimersByTime(ICON_SETTLE_MS);
+    }
+    changeChannelPage(rig.app, -4);
+    vi.advanceTimersByTime(ICON_SETTLE_MS);
+    expect(icons().map((img) => img.getAttribute('src'))).toEqual(firstPage.map((img) => img.getAttribute('src')));
+    expect(icons().some((img) => firstPage.indexOf(img) >= 0)).toBe(false);
+  });
 });
 
 describe('group selection', () => {
