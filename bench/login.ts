@@ -65,17 +65,13 @@ const MEASURE = `(() => {
 const CATALOG_URL = `${CATALOG_ENTRIES}.pop().name`;
 
 // The reference: a bare page of the demo's origin (its "not found" page, with no script of its own) asks for the
-// same answer as the app did and parses it once, as the app parses it once in a page that has just started.
-const BARE_PARSE = (url: string) => `new Promise((done) => {
-  const xhr = new XMLHttpRequest();
-  xhr.open('GET', ${JSON.stringify(url)});
-  xhr.onload = () => {
-    const text = xhr.responseText;
-    const t0 = performance.now();
-    JSON.parse(text);
-    done({ time: performance.now() - t0, length: text.length });
-  };
-  xhr.send();
+// same answer as the app did and parses it once, as the app parses it once in a page that has just started. It
+// reads the answer with fetch(), as the app does where the engine has it: XMLHttpRequest's text of a large answer
+// is stitched from chunks, and a parse of it would count their joining as parse time.
+const BARE_PARSE = (url: string) => `fetch(${JSON.stringify(url)}).then((response) => response.text()).then((text) => {
+  const t0 = performance.now();
+  JSON.parse(text);
+  return { time: performance.now() - t0, length: text.length };
 })`;
 
 // For comparison, the same text parsed once more in the app's page after the login: a heap grown to the

@@ -6,7 +6,7 @@ import { requireRecordAnswer } from './envelope';
 import { formatMovieYear } from './movie-year';
 import { encodeComponent, paramText, pathQuery, queryString } from './query';
 import { normaliseSettings } from './settings-normalise';
-import { createRequestUrl } from './transport';
+import { defaultRequestUrl } from './transport';
 import type { ApiAnswer, ApiDeps, MovieListOptions, PlayOptions, QueryParams, VeltoApi } from './types';
 import { isEmpty, isSet, type Loose } from '../core/values';
 
@@ -50,7 +50,7 @@ const orDefault = (value: unknown, otherwise: string): unknown => (isEmpty(value
 
 export function createVeltoApi(deps: ApiDeps): VeltoApi {
   const base = deps.base;
-  const requestUrl = deps.requestUrl ?? createRequestUrl();
+  const requestUrl = deps.requestUrl ?? defaultRequestUrl();
   const now = deps.now ?? Date.now;
 
   const config = () => deps.config();

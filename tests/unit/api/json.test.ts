@@ -5,6 +5,10 @@ describe('decoding service answers', () => {
   it.each([
     ['{"name":{"toString":null}}', { name: {} }],
     ['{"name":{"\\u0074oString":0,"valueOf":"x"}}', { name: {} }],
+    // Each way of spelling a member on its own.
+    ['{"name":{"valueOf":"x"}}', { name: {} }],
+    ['{"name":{"\\u0076alueOf":"x"}}', { name: {} }],
+    ['{"name":{"toJSO\\u004e":"x"}}', { name: {} }],
     ['[{"a":[{"toJSON":1,"b":"Привет"}]}]', [{ a: [{ b: 'Привет' }] }]],
     ['{"title":"toString() and valueOf are words here"}', { title: 'toString() and valueOf are words here' }],
     ['{"name":{"to\\u0053tring":1,"valueOf" \n : 2}}', { name: {} }],
