@@ -1,6 +1,7 @@
 // What the channel-switch benchmarks share: the frame watch, the bare hls.js reference page and the playlist log.
 import type { Page } from '@playwright/test';
 import type { Remote } from '../../tests/e2e/support/remote';
+import { HLS_SETTINGS, ZAPPING_SETTINGS } from '../../src/players/hls-settings';
 
 // A frame counts once the surface has begun loading the new stream, so frames of the old one are not taken.
 // `attach` is key-down to hls.js attaching the surface: the page's own work before hls.js has the stream.
@@ -34,14 +35,17 @@ export const WATCH_FRAMES = `(() => {
   watch();
 })()`;
 
+/** The settings the app gives each new hls.js instance, but for where it transmuxes (`worker` below). */
+export const APP_HLS_SETTINGS: Readonly<Record<string, unknown>> = { ...HLS_SETTINGS, ...ZAPPING_SETTINGS };
+
 /**
  * Each key starts the next address of `window.bare.urls` (from `window.bare.next`) with a new hls.js of the
- * app's own chunk, default settings but for transmuxing in the build's worker script when `worker` names it;
+ * app's own chunk and the app's settings, transmuxing in the build's worker script when `worker` names it;
  * at once, or `window.bare.delay` ms later as the app's number entry does. With the worker, the replaced instance
  * is stopped and let go of the surface, and destroyed at the next key, so the worker lives on between switches
  * as the app's does (the library ends it with the last instance that uses it).
  */
-export const BARE_PAGE = (polyfills: string, hls: string, worker = '') => `<!doctype html>
+export const BARE_PAGE = (polyfills: string, hls: string, worker = '', settings = APP_HLS_SETTINGS) => `<!doctype html>
 <html><body style="margin:0;background:#000">
 <video id="html-video" autoplay playsinline style="width:100vw;height:100vh"></video>
 <script src="./${polyfills}"></script>
@@ -49,7 +53,8 @@ export const BARE_PAGE = (polyfills: string, hls: string, worker = '') => `<!doc
 System.import('./${hls}').then(function (m) {
   var Hls = m.default, video = document.getElementById('html-video'), hls = null, retired = null;
   var worker = ${JSON.stringify(worker ? './' + worker : '')};
-  var config = worker && typeof Worker === 'function' ? { enableWorker: true, workerPath: worker } : {};
+  var config = ${JSON.stringify(settings)};
+  if (worker && typeof Worker === 'function') { config.enableWorker = true; config.workerPath = worker; }
   var bare = window.bare = { urls: [], next: 0, delay: 0 };
   function zap() {
     if (retired) retired.destroy();

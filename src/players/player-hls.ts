@@ -5,6 +5,7 @@ import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { createLazyWarmPlaylists } from './lazy-warm-playlists';
 import { isHlsAddress } from '../core/addresses';
 import { HLS_PROFILE } from './profiles';
+import { HLS_SETTINGS, ZAPPING_SETTINGS } from './hls-settings';
 import type { WarmPlaylists } from './warm-playlists';
 import {
   clearSurface,
@@ -50,19 +51,6 @@ export interface HlsLibrary {
   DefaultConfig?: { loader?: unknown };
 }
 
-/** Short buffers keep memory low on TV engines; low latency stays off for the service's ordinary live streams. */
-export const HLS_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze({
-  lowLatencyMode: false,
-  maxBufferLength: 15,
-  maxMaxBufferLength: 30,
-  liveBackBufferLength: 10,
-});
-
-/** Live zapping: the first fragment is fetched while the surface is still being attached, not after. */
-export const ZAPPING_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze({
-  startFragPrefetch: true,
-});
-
 /**
  * Transmuxing runs in the worker script the build ships beside the library, so decoding never competes with
  * the remote's keys; an engine without workers (or whose worker fails) transmuxes on the page, as the library
@@ -80,6 +68,7 @@ export const hlsInstanceSettings = (): Record<string, unknown> => ({
 });
 
 export { isHlsAddress } from '../core/addresses';
+export { HLS_SETTINGS, ZAPPING_SETTINGS } from './hls-settings';
 
 /** The library is fetched on first HLS use only, so the first screen does not pay for it. */
 export const loadHlsLibrary = (): Promise<HlsLibrary> =>
