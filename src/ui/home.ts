@@ -50,12 +50,13 @@ function markTopRowEnds(): void {
 export function showHome(app: App): void {
   updateHomeClock(app);
   markTopRowEnds();
-  showView(app, 'home');
   let id = 'home-logout';
   if (tileOffered(app, 'tv')) id = 'home-tv';
   else if (tileOffered(app, 'movies')) id = 'home-movies';
   else if (tileOffered(app, 'settings')) id = 'home-settings';
   else if (homeMenuEnabled(app.config, 'reload')) id = 'home-reload';
+  // Straight to its tile: a first stop on another tile would cost a round of focus events and styles.
+  showView(app, 'home', byId(id));
   focusHomeButton(app, id);
 }
 

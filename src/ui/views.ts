@@ -4,7 +4,7 @@ import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import type { ViewName } from './state';
 import { byId, removeMarker, setHidden } from './dom';
-import { refreshFocusables } from './focus';
+import { collectFocusables, refreshFocusables } from './focus';
 
 export const VIEW_NAMES: readonly ViewName[] = [
   'startup',
@@ -38,8 +38,11 @@ export function updateReturnToPlayerButton(app: App): void {
 /** A hidden view that is laid out all the same, unseen, so that showing it needs no new layout. */
 export const VIEW_PREPARED = 'view-prepared';
 
-/** Shows exactly one view with the bars that belong to it; the focus stays at the old index, clamped. */
-export function showView(app: App, name: ViewName): void {
+/**
+ * Shows exactly one view with the bars that belong to it; the focus stays at the old index, clamped, or goes to
+ * `focusTarget` when it is in the new focus list, so a caller that focuses an element of its own moves it once.
+ */
+export function showView(app: App, name: ViewName, focusTarget?: HTMLElement | null): void {
   app.state.screen.currentView = name;
   if (name !== 'catalog') setHidden(byId('channel-number-entry'), true);
   for (const view of VIEW_NAMES) {
@@ -56,5 +59,9 @@ export function showView(app: App, name: ViewName): void {
   app.handlers.updateRemoteSideActions();
   updateReturnToPlayerButton(app);
   app.handlers.updateAppClock();
+  if (focusTarget) {
+    const at = collectFocusables(app).indexOf(focusTarget);
+    if (at >= 0) app.state.screen.focusIndex = at;
+  }
   refreshFocusables(app);
 }

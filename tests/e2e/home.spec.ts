@@ -59,23 +59,20 @@ test.describe('home screen', () => {
     await expect(page.locator('#home-view')).toBeVisible();
   });
 
-  test('home readied behind the login screen is unseen and laid out as it will show: showing it moves no part', async ({ openApp, demo }) => {
+  test('home readied behind the login screen is unseen, takes no pointer, and is laid out as it will show', async ({ openApp, demo }) => {
     const page = await openApp();
     // The catalog answer is held back, so home waits readied behind the login screen.
-    demo.faults.set({ op: 'catalog', kind: 'delay', ms: 1500, times: 1 });
+    demo.faults.set({ op: 'catalog', kind: 'delay', ms: 2500, times: 1 });
     await expect(page.locator('#provider-view')).toBeVisible();
-    const boxes = (): Promise<{ seen: string; boxes: number[][] }> =>
-      page.evaluate(() => {
-        const parts = ['home-view', 'home-tv', 'home-movies', 'home-settings', 'home-logout', 'home-reload', 'home-clock', 'home-logo-img'];
-        const box = (id: string): number[] => {
+    const boxes = (): Promise<number[][]> =>
+      page.evaluate(() =>
+        ['home-view', 'home-tv', 'home-movies', 'home-settings', 'home-logout', 'home-reload', 'home-clock', 'home-logo-img'].map((id) => {
           const el = document.getElementById(id) as HTMLElement;
           return [el.offsetLeft, el.offsetTop, el.offsetWidth, el.offsetHeight];
-        };
-        return { seen: getComputedStyle(document.getElementById('home-tv')!).visibility, boxes: parts.map(box) };
-      });
+        }),
+      );
     await page.evaluate(() => {
-      const field = document.getElementById('provider') as HTMLInputElement;
-      field.value = 'demo';
+      (document.getElementById('provider') as HTMLInputElement).value = 'demo';
       (document.getElementById('provider-continue') as HTMLElement).click();
     });
     await expect(page.locator('#login-view')).toBeVisible();
@@ -86,10 +83,20 @@ test.describe('home screen', () => {
     });
     await expect(page.locator('#home-view.view-prepared')).toHaveCount(1);
     const readied = await boxes();
-    await expect(page.locator('#home-tv')).toBeFocused();
-    const shown = await boxes();
-    expect([readied.seen, shown.seen]).toEqual(['hidden', 'visible']);
-    expect(readied.boxes[1][2]).toBeGreaterThan(0);
-    expect(readied.boxes).toEqual(shown.boxes);
+    // The screen looks the same with home taken out of it, and a click on a tile's place reaches the login screen.
+    const shot = { animations: 'disabled', caret: 'hide' } as const;
+    const withHome = await page.screenshot(shot);
+    const onTile = await page.evaluate(() => {
+      const r = document.getElementById('home-tv')!.getBoundingClientRect();
+      return !!document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('#login-view');
+    });
+    await page.addStyleTag({ content: '#home-view.view-prepared { display: none !important; }' });
+    const withoutHome = await page.screenshot(shot);
+    await page.addStyleTag({ content: '#home-view.view-prepared { display: -webkit-box !important; display: flex !important; }' });
+    expect(onTile).toBe(true);
+    expect(withHome.equals(withoutHome)).toBe(true);
+    await expect(page.locator('#home-tv')).toBeFocused({ timeout: 10_000 });
+    expect(readied[1][2]).toBeGreaterThan(0);
+    expect(await boxes()).toEqual(readied);
   });
 });

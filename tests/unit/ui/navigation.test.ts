@@ -5,7 +5,7 @@ import * as playerScreen from '../../../src/playback/player-screen';
 import { registerView, setHandlers } from '../../../src/core/handlers';
 import { handleHomeVertical, prepareProviderStartPage, showHome, showProviderStartPage, updateHomeClock } from '../../../src/ui/home';
 import { handleBack, handleEnter, returnFromPanel } from '../../../src/ui/navigation';
-import { installFocusTracking } from '../../../src/ui/focus';
+import { focusElement, installFocusTracking } from '../../../src/ui/focus';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, type CatalogRig } from '../../fakes/catalog-app';
 import { openMovies, openSettings } from '../../../src/ui/panels';
@@ -45,6 +45,29 @@ describe('start page', () => {
     showProviderStartPage(rig.app);
     expect(open).toHaveBeenCalled();
     expect(rig.app.state.screen.panelReturnView).toBe('catalog');
+  });
+});
+
+describe('home after the login screen', () => {
+  it.each([
+    // [focused login field, tiles the provider leaves out, tile that takes the focus]
+    ['connect', [], 'home-tv'],
+    ['login', [], 'home-tv'],
+    ['connect', ['tv'], 'home-movies'],
+  ] as const)('from %s with %j left out, the focus moves once, straight to %s', (field, off, tile) => {
+    for (const name of off) rig.app.config.features[name] = false;
+    showView(rig.app, 'login');
+    focusElement(rig.app, field);
+    const gained: string[] = [];
+    const track = (e: FocusEvent): void => void gained.push((e.target as HTMLElement).id);
+    document.addEventListener('focusin', track);
+    try {
+      showHome(rig.app);
+    } finally {
+      document.removeEventListener('focusin', track);
+    }
+    expect(gained).toEqual([tile]);
+    expect(rig.app.state.screen.focusables[rig.app.state.screen.focusIndex]).toBe(el(tile));
   });
 });
 
