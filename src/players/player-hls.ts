@@ -115,13 +115,6 @@ function currentTrack(instance: HlsInstance): number {
   return current;
 }
 
-/** The surface plays a source of the library's own making (a media source's object address), not one of ours. */
-function showsLibrarySource(video: HTMLVideoElement): boolean {
-  let own = false;
-  quietly(() => (own = /^blob:/.test(video.getAttribute('src') ?? '')));
-  return own;
-}
-
 function isLiveInstance(instance: HlsInstance): boolean {
   try {
     const details = instance.latestLevelDetails;
@@ -146,8 +139,6 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   let hlsUsesWorker = false;
   let retired: HlsInstance | null = null;
   let retireTimer: ReturnType<typeof setTimeout> | null = null;
-  const dying: HlsInstance[] = [];
-  let dyingTimer: ReturnType<typeof setTimeout> | null = null;
   let hlsTracks: HlsTrack[] = [];
   let releaseListeners: (() => void) | null = null;
   let releasePictureWatch: (() => void) | null = null;
@@ -159,53 +150,35 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     return video;
   };
 
-  /** Destroys what `destroyLater` was given; a stop destroys it at once. */
-  function destroyDying(): void {
-    if (dyingTimer) clearTimeout(dyingTimer);
-    dyingTimer = null;
-    for (const instance of dying.splice(0)) quietly(() => instance.destroy());
-  }
-
-  /** An instance that lets go of nothing more is destroyed in a task of its own, not inside a switch. */
-  function destroyLater(instance: HlsInstance): void {
-    dying.push(instance);
-    if (!dyingTimer) dyingTimer = setTimeout(destroyDying, 0);
-  }
-
-  function releaseRetired(): void {
+  function destroyRetired(): void {
     if (retireTimer) clearTimeout(retireTimer);
     retireTimer = null;
-    if (retired) destroyLater(retired);
+    const ending = retired;
     retired = null;
+    if (ending) quietly(() => ending.destroy());
   }
 
   /**
    * The library ends its transmuxing worker with the last instance that uses it, and starting a new worker
-   * costs a switch more than the switch itself. So a replaced instance that used the worker is kept, stopped
-   * and off the surface, until the next switch or RETIRE_MS; any other is destroyed in the next task.
+   * costs a switch more than the switch itself. So on a switch the replaced instance is stopped and let go
+   * of the surface at once, but destroyed only at the next switch, at a stop or after RETIRE_MS.
    */
-  function retire(instance: HlsInstance, heldWorker: boolean): void {
-    releaseRetired();
-    if (!heldWorker) return destroyLater(instance);
-    retired = instance;
-    retireTimer = setTimeout(releaseRetired, RETIRE_MS);
-  }
-
-  /** Forgets the live instance and its listeners; it is stopped, still on the surface, and returned. */
-  function takeInstance(): HlsInstance | null {
+  function endInstance(nextFollows: boolean): void {
     const ending = hls;
+    const heldWorker = hlsUsesWorker;
     hls = null;
     hlsUsesWorker = false;
     hlsTracks = [];
     if (releaseListeners) quietly(releaseListeners);
     releaseListeners = null;
-    if (ending) quietly(() => ending.stopLoad?.());
-    return ending;
-  }
-
-  function letGo(instance: HlsInstance, heldWorker: boolean): void {
-    quietly(() => instance.detachMedia?.());
-    retire(instance, heldWorker);
+    destroyRetired();
+    if (!ending) return;
+    if (nextFollows && heldWorker) {
+      quietly(() => ending.stopLoad?.());
+      quietly(() => ending.detachMedia?.());
+      retired = ending;
+      retireTimer = setTimeout(destroyRetired, RETIRE_MS);
+    } else quietly(() => ending.destroy());
   }
 
   function supported(lib: HlsLibrary): boolean {
@@ -308,32 +281,21 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       const address = String(url);
       const choose = options?.firstAudioTrack;
       const token = ++generation;
-      const heldWorker = hlsUsesWorker;
-      const previous = takeInstance();
+      endInstance(true);
       releasePictureWatch?.();
-      const viaLibrary = isHlsAddress(address) && !!library && supported(library);
-      // A new library instance puts its own source on the surface, which closes the old one's; the old instance
-      // lets go after that, so the surface is not emptied and reloaded first, nor its buffers torn down one by one.
-      const handOver = !!previous && viaLibrary;
-      if (previous && !handOver) letGo(previous, heldWorker);
-      if (handOver && showsLibrarySource(target)) quietly(() => target.pause());
-      else clearSurface(target);
+      clearSurface(target);
       prepareSurface(target);
       const pictured = options?.onFirstPicture;
       releasePictureWatch = pictured ? watchFirstPicture(target, () => quietly(pictured)) : null;
       if (!isHlsAddress(address)) playDirect(target, address);
       else if (library) {
-        if (viaLibrary) playWithLibrary(target, address, library, choose);
+        if (supported(library)) playWithLibrary(target, address, library, choose);
         else playDirect(target, address);
       } else loadThenPlay(target, address, token, choose);
-      if (previous && handOver) letGo(previous, heldWorker);
     },
     stop() {
       generation++;
-      const ending = takeInstance();
-      if (ending) quietly(() => ending.destroy());
-      releaseRetired();
-      destroyDying();
+      endInstance(false);
       releasePictureWatch?.();
       releasePictureWatch = null;
       const target = surface();

@@ -33,17 +33,6 @@ export function createFakeHlsLibrary(tracks: HlsTrack[] = []): FakeHlsLibrary {
   function FakeHlsConstructor(this: unknown, config: Record<string, unknown>): FakeHls {
     let current = -1;
     const listeners = new Map<string, Set<() => void>>();
-    // Like the library: attaching gives the surface the object address of a media source of its own; letting go
-    // empties and reloads the surface only while that address is still the surface's.
-    const ownSource = `blob:fake-media-source/${instances.length}`;
-    const letGo = () => {
-      const media = instance.media;
-      instance.media = null;
-      if (media && media.getAttribute('src') === ownSource) {
-        media.removeAttribute('src');
-        media.load();
-      }
-    };
     const instance: FakeHls = {
       config,
       source: '',
@@ -75,16 +64,17 @@ export function createFakeHlsLibrary(tracks: HlsTrack[] = []): FakeHlsLibrary {
       },
       attachMedia(media) {
         instance.media = media;
-        media.src = ownSource;
       },
       destroy() {
         instance.destroyed = true;
-        letGo();
+        instance.media = null;
       },
       stopLoad() {
         instance.stopped = true;
       },
-      detachMedia: letGo,
+      detachMedia() {
+        instance.media = null;
+      },
       listenerCount: () => Array.from(listeners.values()).reduce((n, set) => n + set.size, 0),
       emit(event) {
         if (event === EVENTS.MANIFEST_PARSED || event === EVENTS.AUDIO_TRACKS_UPDATED) instance.audioTracks = tracks.slice();

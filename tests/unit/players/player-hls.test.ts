@@ -135,8 +135,6 @@ describe('hls adapter', () => {
     await player.settled();
     for (let i = 0; i < 1000; i++) player.open(`http://tv.example/live/${i}/index.m3u8`);
     expect(lib.instances).toHaveLength(1001);
-    // The replaced ones are destroyed in a task of their own, after the switch.
-    await new Promise((done) => setTimeout(done, 0));
     expect(lib.live()).toEqual([player.instance]);
     expect(lib.instances.slice(0, -1).every((h) => h.listenerCount() === 0)).toBe(true);
     expect(live(player).listenerCount()).toBe(2);
@@ -145,36 +143,12 @@ describe('hls adapter', () => {
     expect([lib.live().length, last.listenerCount(), player.instance, video.getAttribute('src')]).toEqual([0, 0, null, null]);
   });
 
-  it.each([
-    ['with the worker', true],
-    ['on the page', false],
-  ])('a switch %s puts the new source on the surface before the old instance lets go, so the surface never reloads', async (_case, worker) => {
-    const player = createHlsPlayer({ surface: () => video, loadLibrary: () => Promise.resolve(lib), settings: () => ({ enableWorker: worker }) });
-    player.open(LIVE);
-    await player.settled();
-    const [first] = lib.instances;
-    const seenAtLetGo: unknown[] = [];
-    const detach = first.detachMedia!;
-    first.detachMedia = () => {
-      seenAtLetGo.push(lib.instances[1]?.media === video, video.getAttribute('src'));
-      detach();
-    };
-    const loads = video.loads;
-    player.open('http://tv.example/live/2/index.m3u8');
-    expect(seenAtLetGo).toEqual([true, 'blob:fake-media-source/1']);
-    expect([first.media, first.listenerCount(), video.getAttribute('src'), video.loads]).toEqual([null, 0, 'blob:fake-media-source/1', loads]);
-    // A plain address is no hand-over: the old instance empties the surface before the address goes on it.
-    const second = lib.instances[1];
-    player.open('http://vod.example/film.mp4');
-    expect([second.media, video.getAttribute('src'), video.loads]).toEqual([null, 'http://vod.example/film.mp4', loads + 2]);
-  });
-
   describe('with the transmuxing worker', () => {
     afterEach(() => {
       vi.useRealTimers();
     });
 
-    it('a replaced instance stops and lets go of the surface at once, and ends after the next switch, at a stop or after a while', async () => {
+    it('a replaced instance stops and lets go of the surface at once, and ends at the next switch, at a stop or after a while', async () => {
       vi.useFakeTimers();
       const player = createHlsPlayer({ surface: () => video, loadLibrary: () => Promise.resolve(lib), settings: () => ({ enableWorker: true }) });
       player.open(LIVE);
@@ -186,16 +160,11 @@ describe('hls adapter', () => {
       expect([first.stopped, first.media, first.destroyed, first.listenerCount()]).toEqual([true, null, false, 0]);
       expect(second.media).toBe(video);
       player.open('http://tv.example/live/3/index.m3u8');
-      // Destroying is no part of the switch: it waits for the next task.
-      expect([first.destroyed, second.destroyed]).toEqual([false, false]);
-      vi.advanceTimersByTime(0);
       expect([first.destroyed, second.destroyed]).toEqual([true, false]);
-      vi.advanceTimersByTime(RETIRE_MS + 1);
+      vi.advanceTimersByTime(RETIRE_MS);
       expect(second.destroyed).toBe(true);
       for (let i = 0; i < 100; i++) player.open(`http://tv.example/live/${i}/index.m3u8`);
-      vi.advanceTimersByTime(0);
       expect(lib.live()).toHaveLength(2);
-      player.open(LIVE);
       player.stop();
       expect([lib.live().length, vi.getTimerCount()]).toEqual([0, 0]);
     });
@@ -251,7 +220,7 @@ describe('hls adapter', () => {
     expect(video.loads).toBe(before);
     video.src = 'http://old/a.mp4';
     player.open(LIVE);
-    expect([video.getAttribute('src'), video.loads]).toEqual([lib.instances[2].media && 'blob:fake-media-source/2', before + 1]);
+    expect([video.hasAttribute('src'), video.loads]).toEqual([false, before + 1]);
   });
 
   it('clears child sources and the old address before the next stream', async () => {
@@ -260,7 +229,7 @@ describe('hls adapter', () => {
     video.appendChild(document.createElement('source'));
     player.open(LIVE);
     await player.settled();
-    expect([video.querySelectorAll('source').length, video.getAttribute('src'), video.pauses > 0, video.loads > 0]).toEqual([0, 'blob:fake-media-source/0', true, true]);
+    expect([video.querySelectorAll('source').length, video.hasAttribute('src'), video.pauses > 0, video.loads > 0]).toEqual([0, false, true, true]);
   });
 
   describe('audio tracks from the library', () => {
