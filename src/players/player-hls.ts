@@ -68,7 +68,6 @@ export const hlsInstanceSettings = (): Record<string, unknown> => ({
 });
 
 export { isHlsAddress } from '../core/addresses';
-export { HLS_SETTINGS, ZAPPING_SETTINGS } from './hls-settings';
 
 /** The library is fetched on first HLS use only, so the first screen does not pay for it. */
 export const loadHlsLibrary = (): Promise<HlsLibrary> =>

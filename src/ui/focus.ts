@@ -46,11 +46,13 @@ export function focusElement(app: App, target: string | HTMLElement | null | und
   return true;
 }
 
-/** Rebuilds the list and focuses the entry at the clamped index; an empty list changes nothing. */
-export function refreshFocusables(app: App): void {
+/** Rebuilds the list and focuses `preferred` when it is in it, else the entry at the clamped index; an empty list changes nothing. */
+export function refreshFocusables(app: App, preferred?: HTMLElement | null): void {
   const list = collectFocusables(app);
   if (list.length === 0) return;
   const screen = app.state.screen;
+  const at = preferred ? list.indexOf(preferred) : -1;
+  if (at >= 0) screen.focusIndex = at;
   screen.focusIndex = Math.min(Math.max(screen.focusIndex, 0), list.length - 1);
   if (!behindOpenDialog(list[screen.focusIndex])) list[screen.focusIndex].focus();
 }

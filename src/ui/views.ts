@@ -4,7 +4,7 @@ import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import type { ViewName } from './state';
 import { byId, removeMarker, setHidden } from './dom';
-import { collectFocusables, refreshFocusables } from './focus';
+import { refreshFocusables } from './focus';
 
 export const VIEW_NAMES: readonly ViewName[] = [
   'startup',
@@ -59,9 +59,5 @@ export function showView(app: App, name: ViewName, focusTarget?: HTMLElement | n
   app.handlers.updateRemoteSideActions();
   updateReturnToPlayerButton(app);
   app.handlers.updateAppClock();
-  if (focusTarget) {
-    const at = collectFocusables(app).indexOf(focusTarget);
-    if (at >= 0) app.state.screen.focusIndex = at;
-  }
-  refreshFocusables(app);
+  refreshFocusables(app, focusTarget);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHlsPlayer, HLS_SETTINGS, hlsInstanceSettings, isHlsAddress, RETIRE_MS, workerSettings, type HlsLibrary } from '../../../src/players/player-hls';
+import { createHlsPlayer, hlsInstanceSettings, isHlsAddress, RETIRE_MS, workerSettings, type HlsLibrary } from '../../../src/players/player-hls';
+import { HLS_SETTINGS } from '../../../src/players/hls-settings';
 import { createFakeHlsLibrary, EVENTS, type FakeHls, type FakeHlsLibrary } from '../../fakes/hls-library';
 import { createFakeVideo, type FakeVideo } from '../../fakes/media-element';
 import { createWarmPlaylists, type PlaylistLoaderClass } from '../../../src/players/warm-playlists';
