@@ -3,14 +3,14 @@
 import type { App } from '../core/app';
 import { clickToFocusFirst } from '../ui/pointer';
 import { playChannel } from '../playback/live';
-import { afterFrames, isSettleStepPending, settleAfterDelays, settleAfterPaints } from '../core/settle';
+import { afterFrames, cancelSettleStep, isSettleStepPending, settleAfterDelays, settleAfterPaints } from '../core/settle';
 import { guideLoadPending } from '../epg/state';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
 import { byId, createElement, hasMarker, isHidden, markedIn, removeMarker, setHidden, setText } from '../ui/dom';
-import { focusElement } from '../ui/focus';
+import { collectFocusables, focusElement } from '../ui/focus';
 import { guideHoldsFocus } from '../ui/remote-bar';
 import { channelProgramLine, channelProgressPercent, idText } from './model';
 import { activeChannelsOf, CHANNEL_ROW, EMPTY_ITEM, findChannelById } from './channels';
@@ -38,8 +38,7 @@ const PENDING_ICON = 'data-icon';
  */
 export const ICON_SETTLE_MS = 150;
 
-function loadPendingIcons(): void {
-  const list = byId('channels');
+function loadPendingIcons(list: HTMLElement | null = byId('channels')): void {
   if (!list) return;
   const kept = iconsKeptBy(list);
   for (const icon of Array.from(list.querySelectorAll<HTMLImageElement>('img[' + PENDING_ICON + ']'))) {
@@ -56,7 +55,7 @@ function loadPendingIcons(): void {
 }
 
 function loadIconsWhenStill(): void {
-  settleAfterDelays('channel-icons', loadPendingIcons, [ICON_SETTLE_MS]);
+  settleAfterDelays('channel-icons', () => loadPendingIcons(), [ICON_SETTLE_MS]);
 }
 
 /** The number shown in a row: its 1-based place in the active list, which number entry also uses. */
@@ -115,8 +114,10 @@ const keptIcons = new WeakMap<HTMLElement, Map<string, HTMLImageElement>>();
 const KEPT_ICONS = 33;
 
 function iconsKeptBy(list: HTMLElement): Map<string, HTMLImageElement> {
-  let kept = keptIcons.get(list);
-  if (!kept) keptIcons.set(list, (kept = new Map()));
+  // The shown page and the pages drawn ahead share their logos.
+  const owner = pagesBoxOf(list) || list;
+  let kept = keptIcons.get(owner);
+  if (!kept) keptIcons.set(owner, (kept = new Map()));
   return kept;
 }
 
@@ -129,8 +130,11 @@ function keepIcon(kept: Map<string, HTMLImageElement>, slot: Element): void {
   if (kept.size > KEPT_ICONS) kept.delete(kept.keys().next().value as string);
 }
 
-/** The row's logo slot: an image waiting for the list to stay still, or the placeholder without a logo. */
-function fillIcon(row: HTMLElement, address: string, kept: Map<string, HTMLImageElement>): void {
+/**
+ * The row's logo slot: an image waiting for the list to stay still (or, `takeKept`, a kept logo of that address),
+ * or the placeholder without a logo.
+ */
+function fillIcon(row: HTMLElement, address: string, kept: Map<string, HTMLImageElement>, takeKept = false): void {
   const slot = row.firstElementChild as HTMLElement;
   if (!address) {
     if (hasMarker(slot, 'channel-icon-placeholder')) return;
@@ -141,18 +145,20 @@ function fillIcon(row: HTMLElement, address: string, kept: Map<string, HTMLImage
   if (hasMarker(slot, 'channel-icon') && (slot.getAttribute('src') === address || slot.getAttribute(PENDING_ICON) === address)) return;
   // A fresh image: the last channel's logo must not stand beside this channel while the new one waits, and
   // dropping the address of a loaded image costs the engine more than a new element does.
-  const icon = createIcon();
-  icon.setAttribute(PENDING_ICON, address);
+  const loaded = takeKept ? kept.get(address) : undefined;
+  if (loaded) kept.delete(address);
+  const icon = loaded || createIcon();
+  if (!loaded) icon.setAttribute(PENDING_ICON, address);
   keepIcon(kept, slot);
   row.replaceChild(icon, slot);
 }
 
 /** Writes a channel into a row, touching only what differs from what the row shows. */
-function fillRow(app: App, row: HTMLElement, channel: ChannelRecord, number: number, kept: Map<string, HTMLImageElement>): void {
+function fillRow(app: App, row: HTMLElement, channel: ChannelRecord, number: number, kept: Map<string, HTMLImageElement>, takeKept = false): void {
   rowChannels.set(row, channel);
   const id = idText(channel.id);
   if (row.getAttribute('data-id') !== id) row.setAttribute('data-id', id);
-  fillIcon(row, channel.icon, kept);
+  fillIcon(row, channel.icon, kept, takeKept);
   const body = row.lastElementChild as HTMLElement;
   const name = body.firstElementChild as HTMLElement;
   const [numberEl, star, title] = Array.from(name.children);
@@ -172,18 +178,176 @@ function fillRow(app: App, row: HTMLElement, channel: ChannelRecord, number: num
 /** Brings the list to the page's rows: existing rows are rewritten in place, missing ones added, extra ones dropped. */
 function drawPageRows(app: App, list: HTMLElement): void {
   const c = app.state.catalog;
-  const rows = channelRows();
+  c.channels.forEach((channel) => app.handlers.rememberChannelArchive(channel));
+  drawRows(app, list, c.channels, c.channelPage, false);
+  if (!c.allChannels.length) list.appendChild(buildEmptyItem(app));
+}
+
+/** Writes a page's channels into a list's rows; `takeKept` gives rows the kept logos of their channels at once. */
+function drawRows(app: App, list: HTMLElement, channels: ChannelRecord[], page: number, takeKept: boolean): void {
+  const rows = rowsOf(list);
   for (const item of Array.from(list.children)) if (!hasMarker(item, CHANNEL_ROW)) list.removeChild(item);
   const added = document.createDocumentFragment();
   const kept = iconsKeptBy(list);
-  c.channels.forEach((channel, i) => {
-    app.handlers.rememberChannelArchive(channel);
+  const first = page * app.state.catalog.channelPageSize + 1;
+  channels.forEach((channel, i) => {
     const row = rows[i] || added.appendChild(createRow(app));
-    fillRow(app, row, channel, channelNumber(app, i), kept);
+    setTabStop(row, !list.hidden);
+    fillRow(app, row, channel, first + i, kept, takeKept);
   });
-  for (let i = c.channels.length; i < rows.length; i++) list.removeChild(rows[i]);
-  if (!c.allChannels.length) added.appendChild(buildEmptyItem(app));
+  for (let i = channels.length; i < rows.length; i++) list.removeChild(rows[i]);
   list.appendChild(added);
+}
+
+const rowsOf = (list: HTMLElement): HTMLElement[] => Array.prototype.slice.call(list.getElementsByClassName(CHANNEL_ROW));
+
+/*
+ * Pages drawn ahead. The shown list (`#channels`) stands in a box with two hidden lists of the same size, which
+ * hold the pages before and after it, built and laid out while the list rests. A page turn onto one of them swaps
+ * which list is shown, so the key's frame only rewrites what changed since (usually nothing) instead of eleven
+ * rows and their layout. The hidden lists are invisible, behind the shown one, out of the focus list and the tab
+ * order, and hidden from readers.
+ */
+const PAGES_BOX = 'channels-pages';
+const LIST_MARKER = 'channels-list';
+/** After a key or a redraw, the list must have rested this long before a page is drawn ahead. */
+export const AHEAD_REST_MS = 200;
+/**
+ * New logos of the pages drawn ahead wait for a longer rest: each SVG logo costs a TV engine tens of milliseconds
+ * when it arrives, and a viewer still pressing keys would wait for them.
+ */
+export const AHEAD_ICONS_MS = 1000;
+const AHEAD_STEP = 'channel-pages-ahead';
+const AHEAD_ICONS_STEP = 'channel-pages-ahead-icons';
+/** Counts rests: an idle callback of an earlier rest does nothing. */
+let aheadRest = 0;
+
+function pagesBoxOf(list: HTMLElement): HTMLElement | null {
+  const box = list.parentElement;
+  return box && hasMarker(box, PAGES_BOX) ? box : null;
+}
+
+/**
+ * Hides or shows a list. Its rows leave or join the tab order; `inert` would do as well but makes the engine
+ * restyle every element of both lists in the key's frame.
+ */
+function setListHidden(list: HTMLElement, hidden: boolean): void {
+  list.hidden = hidden;
+  if (hidden) list.setAttribute('aria-hidden', 'true');
+  else list.removeAttribute('aria-hidden');
+  for (const row of rowsOf(list)) setTabStop(row, !hidden);
+}
+
+function setTabStop(row: HTMLElement, on: boolean): void {
+  const index = on ? 0 : -1;
+  if (row.tabIndex !== index) row.tabIndex = index;
+}
+
+/** The hidden lists beside the shown one, made on first use; none where the list stands alone. */
+function listsAhead(list: HTMLElement): HTMLElement[] {
+  const box = pagesBoxOf(list);
+  if (!box) return [];
+  const ahead = (Array.prototype.slice.call(box.children) as HTMLElement[]).filter((el) => el !== list && hasMarker(el, LIST_MARKER));
+  while (ahead.length < 2) {
+    const extra = createElement('div', [LIST_MARKER]);
+    setListHidden(extra, true);
+    ahead.push(box.appendChild(extra));
+  }
+  return ahead;
+}
+
+const pageSlice = (app: App, page: number): ChannelRecord[] => {
+  const size = app.state.catalog.channelPageSize;
+  return app.state.catalog.allChannels.slice(page * size, page * size + size);
+};
+
+/** True when the list's rows are these channels, in order (their contents may be older). */
+function holdsChannels(list: HTMLElement, channels: ChannelRecord[]): boolean {
+  const rows = rowsOf(list);
+  if (!channels.length || rows.length !== channels.length || list.childElementCount !== rows.length) return false;
+  return channels.every((channel, i) => rows[i].getAttribute('data-id') === idText(channel.id));
+}
+
+/**
+ * Shows the hidden list that holds the page about to be drawn, if any: it takes the id and the shown list hides.
+ * The focus list takes the new rows in place of the old. Returns the list to draw into.
+ */
+function showListAhead(app: App, list: HTMLElement): HTMLElement {
+  const c = app.state.catalog;
+  const incoming = listsAhead(list).find((el) => holdsChannels(el, c.channels));
+  if (!incoming) return list;
+  const focusables = app.state.screen.focusables;
+  const old = focusables.indexOf(list.firstElementChild as HTMLElement);
+  list.removeAttribute('id');
+  incoming.id = 'channels';
+  incoming.scrollTop = list.scrollTop;
+  setListHidden(incoming, false);
+  setListHidden(list, true);
+  const rows = rowsOf(incoming);
+  if (old >= 0) {
+    let count = 0;
+    while (old + count < focusables.length && list.contains(focusables[old + count])) count++;
+    focusables.splice(old, count, ...rows);
+  } else {
+    collectFocusables(app);
+  }
+  return incoming;
+}
+
+/** Draws the pages before and after the shown one once the list has rested; a key or a redraw starts the rest anew. */
+export function drawPagesAheadWhenStill(app: App): void {
+  const rest = ++aheadRest;
+  cancelSettleStep(AHEAD_ICONS_STEP);
+  settleAfterDelays(AHEAD_STEP, () => whenIdle(() => drawNextPageAhead(app, rest)), [AHEAD_REST_MS]);
+}
+
+/** A key or a redraw: the list is not resting. */
+export function stopDrawingAhead(): void {
+  aheadRest++;
+  cancelSettleStep(AHEAD_STEP);
+  cancelSettleStep(AHEAD_ICONS_STEP);
+}
+
+type IdleRequest = (run: () => void, options: { timeout: number }) => number;
+
+function whenIdle(run: () => void): void {
+  const idle = (window as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}
+
+/** The neighbouring pages, wrapping as Up and Down do; none with a single page. */
+function pagesAround(app: App): number[] {
+  const count = channelPageCount(app);
+  const page = app.state.catalog.channelPage;
+  const around = [(page + 1) % count, (page + count - 1) % count].filter((p) => p !== page);
+  return around.filter((p, i) => around.indexOf(p) === i);
+}
+
+/** One step of drawing ahead, one list per idle callback, so a key waits for at most one list's work. */
+function drawNextPageAhead(app: App, rest: number): void {
+  if (rest !== aheadRest || !isCatalogShowing(app)) return;
+  const list = byId('channels');
+  if (!list) return;
+  const ahead = listsAhead(list);
+  if (!ahead.length) return;
+  const wanted = pagesAround(app).map((page) => ({ page, channels: pageSlice(app, page) }));
+  const holder = wanted.map(({ channels }) => ahead.find((el) => holdsChannels(el, channels)));
+  // Lists that already hold a wanted page are brought up to date (rewriting only what changed).
+  wanted.forEach(({ page, channels }, i) => {
+    const el = holder[i];
+    if (el) drawRows(app, el, channels, page, true);
+  });
+  const missing = wanted.findIndex((_, i) => !holder[i]);
+  if (missing < 0) {
+    settleAfterDelays(AHEAD_ICONS_STEP, () => ahead.forEach((el) => loadPendingIcons(el)), [AHEAD_ICONS_MS - AHEAD_REST_MS]);
+    return;
+  }
+  const free = ahead.find((el) => holder.indexOf(el) < 0);
+  if (!free) return;
+  drawRows(app, free, wanted[missing].channels, wanted[missing].page, true);
+  // The next step draws the other page, or finds both drawn and waits for the logos' rest.
+  whenIdle(() => drawNextPageAhead(app, rest));
 }
 
 // Names the key that really adds a favourite: yellow (or F); red opens the library.
@@ -306,8 +470,10 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   const start = c.channelPage * c.channelPageSize;
   c.channels = c.allChannels.slice(start, start + c.channelPageSize);
 
-  if (list) {
-    drawPageRows(app, list);
+  stopDrawingAhead();
+  const shown = list ? showListAhead(app, list) : null;
+  if (shown) {
+    drawPageRows(app, shown);
     loadIconsWhenStill();
   }
 
@@ -323,6 +489,7 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   c.channelFocusIdAfterRender = '';
   settleCatalogLayout(app);
   noteRowsDrawn(app);
+  if (shown) drawPagesAheadWhenStill(app);
 }
 
 function keepGuideFocus(app: App): void {

@@ -11,6 +11,8 @@ import { FAVORITES_GROUP_ID } from './favorites';
 import {
   channelPageCount,
   deferListRedraw,
+  drawPagesAheadWhenStill,
+  stopDrawingAhead,
   flushChannelList,
   listFrameMoved,
   noteListMoved,
@@ -61,6 +63,9 @@ export function noteListKey(app: App, key: NormalizedKey, repeat: boolean): void
   const c = app.state.catalog;
   c.listKeyRepeating = repeat && isListMoveKey(key);
   if (!c.listKeyRepeating) flushChannelList(app);
+  // Pages are drawn ahead only while the list rests.
+  if (app.state.screen.currentView === 'catalog') drawPagesAheadWhenStill(app);
+  else stopDrawingAhead();
 }
 
 /** The place in the active list where the waiting page turn will put the focus. */

@@ -54,7 +54,11 @@ const COUNT_PER_FRAME = `(() => {
     waiting[kind]++;
     probe.style.width = (++changes % 500) + 1 + 'px';
   };
-  new MutationObserver(() => note('redraw')).observe(document.querySelector('#channels .channel'), { attributes: true, attributeFilter: ['data-id'] });
+  // A redraw rewrites the shown rows, or shows a list drawn ahead (the id moves to it); lists drawn while hidden do not count.
+  const shown = (node) => (node.id === 'channels' ? node : node.closest('#channels'));
+  new MutationObserver((records) => {
+    if (records.some((r) => shown(r.target))) note('redraw');
+  }).observe(document.querySelector('#channels').parentElement, { attributes: true, attributeFilter: ['data-id', 'id'], subtree: true });
   // Seen from the call itself: inside a focus event the current event is no longer the key.
   const focus = HTMLElement.prototype.focus;
   HTMLElement.prototype.focus = function (options) {

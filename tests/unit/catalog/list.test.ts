@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { focusChannelById, ICON_SETTLE_MS, openCatalogCategories, renderChannels } from '../../../src/catalog/list';
-import { changeChannelPage, handleChannelPageBoundary } from '../../../src/catalog/pages';
+import { AHEAD_REST_MS, focusChannelById, ICON_SETTLE_MS, openCatalogCategories, renderChannels } from '../../../src/catalog/list';
+import { changeChannelPage, handleChannelPageBoundary, noteListKey } from '../../../src/catalog/pages';
+import { moveFocus } from '../../../src/ui/focus';
 import type { ServiceRecord } from '../../../src/catalog/state';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
@@ -238,5 +239,89 @@ describe('keepFocusedChannelVisible', () => {
     list.getBoundingClientRect = box(boxTop, boxBottom);
     keepFocusedChannelVisible();
     expect(list.scrollTop).toBe(scroll);
+  });
+});
+
+describe('pages drawn ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const hiddenLists = () => Array.from(document.querySelectorAll<HTMLElement>('.channels-pages > .channels-list:not(#channels)'));
+  const idsIn = (list: Element) => Array.from(list.querySelectorAll('.channel')).map((row) => row.getAttribute('data-id'));
+  const firstIds = () => hiddenLists().map((list) => idsIn(list)[0] ?? null).sort();
+  const rest = () => vi.advanceTimersByTime(AHEAD_REST_MS + 1);
+  const startOn23 = (channels = channelsOf(23)) => {
+    vi.useFakeTimers();
+    renderChannels(rig.app, [{ id: 'big', title: 'Big', channels }]);
+  };
+
+  it('once the list rests, holds the next and the previous page (wrapping) in lists nobody can see, focus, read or click', () => {
+    startOn23();
+    vi.advanceTimersByTime(AHEAD_REST_MS - 50);
+    // A key restarts the rest.
+    noteListKey(rig.app, 'ArrowDown', false);
+    vi.advanceTimersByTime(AHEAD_REST_MS - 50);
+    expect(firstIds().every((id) => id === null)).toBe(true);
+    rest();
+    // Page 1 of 3: page 2 after it, page 3 before it.
+    expect(firstIds()).toEqual(['12', '23']);
+    expect(idsIn(document.getElementById('channels')!)).toEqual(Array.from({ length: 11 }, (_, i) => String(i + 1)));
+    for (const list of hiddenLists()) {
+      expect([list.hidden, list.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+      expect(Array.from(list.querySelectorAll<HTMLElement>('.channel')).every((row) => row.tabIndex === -1)).toBe(true);
+    }
+    const focusables = rig.app.state.screen.focusables;
+    expect(focusables.filter((el) => el.classList.contains('channel')).map((el) => el.getAttribute('data-id'))).toEqual(idsIn(document.getElementById('channels')!));
+  });
+
+  it('a turn onto a page drawn ahead shows those very rows, focused, in the focus list, and the page left stays ahead', () => {
+    startOn23();
+    rest();
+    const before = document.getElementById('channels')!;
+    const next = hiddenLists().find((list) => idsIn(list)[0] === '12')!;
+    const nextRows = Array.from(next.querySelectorAll('.channel'));
+    expect(changeChannelPage(rig.app, 1)).toBe(true);
+    expect(document.getElementById('channels')).toBe(next);
+    expect(next.hidden).toBe(false);
+    expect(next.hasAttribute('aria-hidden')).toBe(false);
+    expect(nextRows.every((row) => (row as HTMLElement).tabIndex === 0)).toBe(true);
+    expect(before.hidden).toBe(true);
+    expect(Array.from(document.querySelectorAll('#channels .channel'))).toEqual(nextRows);
+    expect(document.activeElement).toBe(nextRows[0]);
+    expect(numbers()[0]).toBe('12');
+    expect(rig.app.state.catalog.focusedChannel?.id).toBe(12);
+    // The focus list holds the shown rows only, and steps along them.
+    const focusables = rig.app.state.screen.focusables;
+    expect(focusables.some((el) => before.contains(el))).toBe(false);
+    moveFocus(rig.app, 1);
+    expect(focusedId()).toBe('13');
+    // Back again: the first page was kept ahead and comes back as it was.
+    const firstRows = Array.from(before.querySelectorAll<HTMLElement>('.channel'));
+    expect(changeChannelPage(rig.app, -1)).toBe(true);
+    expect(document.getElementById('channels')).toBe(before);
+    expect(Array.from(document.querySelectorAll('#channels .channel'))).toEqual(firstRows);
+    // Up on the first row wraps to the last page, which was drawn ahead too.
+    rest();
+    firstRows[0].focus();
+    expect(handleChannelPageBoundary(rig.app, 'ArrowUp')).toBe(true);
+    expect(visibleIds()).toEqual(['23']);
+    expect(focusedId()).toBe('23');
+  });
+
+  it('a page drawn ahead before the catalog changed shows what changed when turned to', () => {
+    startOn23();
+    rest();
+    const start = Math.floor(Date.now() / 1000) - 600;
+    const changed = channelsOf(23).map((ch) => (ch.id === 13 ? { ...ch, name: 'Renamed', icon: 'http://icons.example/13.svg', current: { title: 'Fresh', start, end: start + 3600 } } : ch));
+    rig.app.state.catalog.favoriteChannelMap = { '12': true };
+    renderChannels(rig.app, [{ id: 'big', title: 'Big', channels: changed }]);
+    // No rest since: the page ahead still shows the old data until the turn rewrites it.
+    changeChannelPage(rig.app, 1);
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('#channels .channel'));
+    expect(rows[0].querySelector('.channel-name')!.textContent).toBe('12★Channel 12');
+    expect(rows[1].querySelector('.channel-name')!.textContent).toBe('13Renamed');
+    expect(rows[1].querySelector('.channel-program')?.textContent).toContain('Fresh');
+    expect(rows[1].querySelector('img.channel-icon')?.getAttribute('data-icon')).toBe('http://icons.example/13.svg');
+    expect(rows[1].querySelector<HTMLElement>('.channel-progress-fill')!.style.width).toBe('17%');
   });
 });
