@@ -10,6 +10,7 @@ import { openMovies, openSettings } from './panels';
 import { openCatalog } from '../catalog/open';
 
 const TOP_TILES = ['home-tv', 'home-movies', 'home-settings', 'home-logout'];
+const HOME_TILES = [...TOP_TILES, 'home-reload'];
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export const HOME_CLOCK_MS = 30000;
@@ -47,7 +48,21 @@ function markTopRowEnds(): void {
   }
 }
 
+/**
+ * Keeps the tiles of a readied home out of the Tab order: unlike a hidden screen, a screen scaled to nothing still
+ * lets the keyboard reach its buttons.
+ */
+function keepTilesFromTab(kept: boolean): void {
+  for (const id of HOME_TILES) {
+    const tile = byId(id);
+    if (!tile) continue;
+    if (kept) tile.setAttribute('tabindex', '-1');
+    else if (tile.hasAttribute('tabindex')) tile.removeAttribute('tabindex');
+  }
+}
+
 export function showHome(app: App): void {
+  keepTilesFromTab(false);
   updateHomeClock(app);
   markTopRowEnds();
   let id = 'home-logout';
@@ -72,15 +87,16 @@ function startPageView(app: App): 'catalog' | 'movies' | 'settings' | 'home' {
 }
 
 /**
- * Lays the home screen out unseen behind the screen in front while the thread waits for the catalog, and keeps
- * it laid out: a screen's first style and layout (its fonts at new sizes) cost several times a later one, and
- * showing a laid-out screen changes only what is seen. Showing any view ends it.
+ * Lays the home screen out and paints it unseen behind the screen in front while the thread waits for the catalog,
+ * and keeps it so: a screen's first style, layout and paint (its fonts at new sizes, the provider's logo) cost
+ * several times a later one, and showing a readied screen changes only what is seen. Showing any view ends it.
  */
 export function prepareProviderStartPage(app: App): void {
   const view = byId('home-view');
   if (startPageView(app) !== 'home' || !view || !hasMarker(view, 'hidden')) return;
   updateHomeClock(app);
   markTopRowEnds();
+  keepTilesFromTab(true);
   addMarker(view, VIEW_PREPARED);
 }
 

@@ -59,7 +59,7 @@ test.describe('home screen', () => {
     await expect(page.locator('#home-view')).toBeVisible();
   });
 
-  test('home readied behind the login screen is unseen, takes no pointer, and is laid out as it will show', async ({ openApp, demo }) => {
+  test('home readied behind the login screen is unseen, takes no pointer or Tab, and is laid out as it will show', async ({ openApp, demo }) => {
     const page = await openApp();
     // The catalog answer is held back, so home waits readied behind the login screen.
     demo.faults.set({ op: 'catalog', kind: 'delay', ms: 2500, times: 1 });
@@ -82,6 +82,23 @@ test.describe('home screen', () => {
       (document.getElementById('connect') as HTMLElement).click();
     });
     await expect(page.locator('#home-view.view-prepared')).toHaveCount(1);
+    // Tab from the login screen's last button passes over the readied tiles, as over a hidden screen.
+    await page.evaluate(() => (document.getElementById('connect') as HTMLElement).focus());
+    const tabbed: Array<[boolean, boolean]> = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      tabbed.push(
+        await page.evaluate((): [boolean, boolean] => [
+          !!document.querySelector('#home-view.view-prepared'),
+          !!(document.activeElement && document.activeElement.closest('#home-view')),
+        ]),
+      );
+    }
+    expect(tabbed).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+    ]);
     const readied = await boxes();
     // The screen looks the same with home taken out of it, and a click on a tile's place reaches the login screen.
     const shot = { animations: 'disabled', caret: 'hide' } as const;
