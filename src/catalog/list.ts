@@ -10,7 +10,7 @@ import { label } from '../provider/labels';
 import { collapseEpgLayout, updateCatalogFocusHints } from '../ui/catalog-hints';
 import { startOfDayTimestamp } from '../ui/clock';
 import { byId, createElement, hasMarker, isHidden, markedIn, removeMarker, setHidden, setText } from '../ui/dom';
-import { collectFocusables, focusElement } from '../ui/focus';
+import { focusElement } from '../ui/focus';
 import { guideHoldsFocus } from '../ui/remote-bar';
 import { channelProgramLine, channelProgressPercent, idText } from './model';
 import { activeChannelsOf, CHANNEL_ROW, EMPTY_ITEM, findChannelById } from './channels';
@@ -268,29 +268,15 @@ function holdsChannels(list: HTMLElement, channels: ChannelRecord[]): boolean {
   return channels.every((channel, i) => rows[i].getAttribute('data-id') === idText(channel.id));
 }
 
-/**
- * Shows the hidden list that holds the page about to be drawn, if any: it takes the id and the shown list hides.
- * The focus list takes the new rows in place of the old. Returns the list to draw into.
- */
+/** Shows the hidden list that holds the page about to be drawn, if any: it takes the id and the shown list hides. */
 function showListAhead(app: App, list: HTMLElement): HTMLElement {
-  const c = app.state.catalog;
-  const incoming = listsAhead(list).find((el) => holdsChannels(el, c.channels));
+  const incoming = listsAhead(list).find((el) => holdsChannels(el, app.state.catalog.channels));
   if (!incoming) return list;
-  const focusables = app.state.screen.focusables;
-  const old = focusables.indexOf(list.firstElementChild as HTMLElement);
+  // The focus list is rebuilt with the groups panel after the rows are drawn.
   list.removeAttribute('id');
   incoming.id = 'channels';
-  incoming.scrollTop = list.scrollTop;
   setListHidden(incoming, false);
   setListHidden(list, true);
-  const rows = rowsOf(incoming);
-  if (old >= 0) {
-    let count = 0;
-    while (old + count < focusables.length && list.contains(focusables[old + count])) count++;
-    focusables.splice(old, count, ...rows);
-  } else {
-    collectFocusables(app);
-  }
   return incoming;
 }
 
