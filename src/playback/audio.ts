@@ -52,10 +52,19 @@ export function schedulePreferredPlayerAudioTrack(app: App): void {
 
 const playingLanguage = (app: App): string => app.state.playback.playingAudioLanguage || preferredAudioLanguage(app);
 
-/** Lets a player that picks the first track itself start in the playing language (the attempts then find it chosen). */
+/**
+ * Lets a player that picks the first track itself start in the playing language (the attempts then find it
+ * chosen). The position is kept at once, so a Down before the first attempt steps on from the playing track.
+ */
 export function startInPlayingLanguage(app: App): OpenOptions {
   const language = playingLanguage(app);
-  return { firstAudioTrack: (tracks) => audioTrackIndexForLanguage(tracks, language) };
+  return {
+    firstAudioTrack: (tracks) => {
+      const index = audioTrackIndexForLanguage(tracks, language);
+      app.state.playback.audioTrackIndex = index;
+      return index;
+    },
+  };
 }
 
 export function applyPreferredPlayerAudioTrack(app: App, attempt: number): void {

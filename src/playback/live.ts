@@ -122,13 +122,18 @@ export function playChannelWithCode(
       p.pendingLiveChannel = null;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
-      // The screen waits for the new picture. From another view the display counts as shown from the hand-over
-      // on, so an OK or Back meanwhile leaves as it would with the display painted.
-      const opened = openThenDrawAtFirstPicture(app, start, res, startInPlayingLanguage(app));
+      // The screen waits for the new picture, and so does the warming of the neighbours (its code and its
+      // timers). From another view the display counts as shown from the hand-over on, so an OK or Back
+      // meanwhile leaves as it would with the display painted.
+      const warm = (): void => {
+        // a start replaced before its picture no longer has the neighbours to warm
+        if (isCurrentStart(app, start)) warmNeighbours(app, start, channel);
+      };
+      const opened = openThenDrawAtFirstPicture(app, start, res, startInPlayingLanguage(app), warm);
       if (opened && !inPlayer && app.state.screen.currentView === 'player') p.playerOsdVisible = true;
       // Sent at the hand-over, not with the picture: a network lost meanwhile would lose it.
       if (countsAsStart) recordUsage(app, 'play_start', 0);
-      if (opened) warmNeighbours(app, start, channel);
+      // From the hand-over too: the Down key steps from the track the attempts find playing.
       schedulePreferredPlayerAudioTrack(app);
     },
     (err) => {

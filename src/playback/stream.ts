@@ -62,13 +62,22 @@ export function drawAfterHandOver(app: App, draw: () => void): void {
 /**
  * Opens the answer's address as `openStreamIfCurrent` does; what waits to be drawn then waits for the new
  * stream's first picture (at most FIRST_PICTURE_WAIT_MS), or is drawn at once when nothing was opened.
+ * `owed` is what an opened start must still do that the new stream does not need: it runs after those draws,
+ * so it costs the first picture nothing; a later start or a failure runs it with its own.
  */
-export function openThenDrawAtFirstPicture(app: App, start: number, res: unknown, options: OpenOptions = {}): boolean {
+export function openThenDrawAtFirstPicture(app: App, start: number, res: unknown, options: OpenOptions = {}, owed?: () => void): boolean {
   const pictured = () => {
     if (isCurrentStart(app, start)) drawNow(app);
   };
   const opened = openStreamIfCurrent(app, start, res, { ...options, onFirstPicture: pictured });
-  const entry = pending.get(app);
+  let entry = pending.get(app);
+  if (opened && owed) {
+    if (!entry) {
+      entry = { timer: null, forPicture: false, draws: [] };
+      pending.set(app, entry);
+    }
+    entry.draws.push(owed);
+  }
   if (!opened || !entry || !entry.draws.length) {
     drawNow(app);
     return opened;

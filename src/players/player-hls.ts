@@ -86,6 +86,36 @@ export interface HlsAdapterDeps {
 
 /** How long a replaced instance may keep the shared worker running for the stream that follows it. */
 export const RETIRE_MS = 3000;
+/** Where the engine cannot tell when it is idle, the next instance is made this long after a first picture. */
+export const SPARE_DELAY_MS = 500;
+
+interface IdleScope {
+  requestIdleCallback?(run: () => void, options?: { timeout: number }): number;
+  cancelIdleCallback?(handle: number): void;
+}
+
+/** Runs `run` once the page is idle (within a second) or after SPARE_DELAY_MS; the returned call cancels it. */
+function whenIdle(run: () => void, scope: IdleScope = globalThis as IdleScope): () => void {
+  if (typeof scope.requestIdleCallback === 'function' && typeof scope.cancelIdleCallback === 'function') {
+    const handle = scope.requestIdleCallback(run, { timeout: 1000 });
+    return () => scope.cancelIdleCallback!(handle);
+  }
+  const timer = setTimeout(run, SPARE_DELAY_MS);
+  return () => clearTimeout(timer);
+}
+
+/** True when both hold the same keys with the same values. */
+function sameSettings(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && a[key] === b[key]);
+}
+
+/** A library instance made ahead, unattached, with the settings it was made from. */
+interface Spare {
+  lib: HlsLibrary;
+  settings: Record<string, unknown>;
+  instance: HlsInstance;
+}
 
 /** Adapter internals a test or benchmark may watch; not part of the contract. */
 export interface HlsPlayerAdapter extends PlayerAdapter {
@@ -138,6 +168,9 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   let hlsUsesWorker = false;
   let retired: HlsInstance | null = null;
   let retireTimer: ReturnType<typeof setTimeout> | null = null;
+  let releaseAfterPicture: (() => void) | null = null;
+  let spare: Spare | null = null;
+  let cancelSpare: (() => void) | null = null;
   let hlsTracks: HlsTrack[] = [];
   let releaseListeners: (() => void) | null = null;
   let releasePictureWatch: (() => void) | null = null;
@@ -160,7 +193,8 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   /**
    * The library ends its transmuxing worker with the last instance that uses it, and starting a new worker
    * costs a switch more than the switch itself. So on a switch the replaced instance is stopped and let go
-   * of the surface at once, but destroyed only at the next switch, at a stop or after RETIRE_MS.
+   * of the surface at once, but destroyed only once the new stream shows its first picture (by then the new
+   * instance uses the worker), at the next switch, at a stop or after RETIRE_MS.
    */
   function endInstance(nextFollows: boolean): void {
     const ending = hls;
@@ -180,6 +214,43 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     } else quietly(() => ending.destroy());
   }
 
+  function dropSpare(): void {
+    cancelSpare?.();
+    cancelSpare = null;
+    const unused = spare;
+    spare = null;
+    if (unused) quietly(() => unused.instance.destroy());
+  }
+
+  /** The next switch only attaches and loads: its instance is made while the stream before it plays. */
+  function makeSpare(): void {
+    cancelSpare = null;
+    const lib = library;
+    if (spare || !hls || !lib) return;
+    const settings = instanceSettings();
+    try {
+      spare = { lib, settings, instance: new lib({ ...settings, ...playlists.settingsFor(lib) }) };
+    } catch {
+      spare = null;
+    }
+  }
+
+  /** The instance made ahead when it was made from the settings of now, else a new one. */
+  function newInstance(lib: HlsLibrary, settings: Record<string, unknown>): HlsInstance {
+    const ready = spare;
+    spare = null;
+    if (ready && ready.lib === lib && sameSettings(ready.settings, settings)) return ready.instance;
+    if (ready) quietly(() => ready.instance.destroy());
+    return new lib({ ...settings, ...playlists.settingsFor(lib) });
+  }
+
+  /** The new stream is on the screen: what the switch left behind goes, and the next instance is made when idle. */
+  function afterPicture(): void {
+    releaseAfterPicture = null;
+    destroyRetired();
+    if (!spare && !cancelSpare) cancelSpare = whenIdle(makeSpare);
+  }
+
   function supported(lib: HlsLibrary): boolean {
     try {
       return lib.isSupported();
@@ -192,9 +263,9 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
 
   function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary, choose: ChooseTrack): void {
     let instance: HlsInstance;
-    const settings = { ...instanceSettings(), ...playlists.settingsFor(lib) };
+    const settings = instanceSettings();
     try {
-      instance = new lib(settings);
+      instance = newInstance(lib, settings);
     } catch {
       playDirect(target, url);
       return;
@@ -282,6 +353,8 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       const token = ++generation;
       endInstance(true);
       releasePictureWatch?.();
+      releaseAfterPicture?.();
+      releaseAfterPicture = null;
       clearSurface(target);
       prepareSurface(target);
       const pictured = options?.onFirstPicture;
@@ -291,10 +364,15 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
         if (supported(library)) playWithLibrary(target, address, library, choose);
         else playDirect(target, address);
       } else loadThenPlay(target, address, token, choose);
+      // Destroying the replaced instance and making the next wait until the new picture is on the screen.
+      if (hls) releaseAfterPicture = watchFirstPicture(target, afterPicture);
     },
     stop() {
       generation++;
       endInstance(false);
+      dropSpare();
+      releaseAfterPicture?.();
+      releaseAfterPicture = null;
       releasePictureWatch?.();
       releasePictureWatch = null;
       const target = surface();

@@ -149,6 +149,8 @@ test('Back returns to the list on the playing channel while the stream plays on;
   await remote.press('right');
   await expect.poll(() => streams[streams.length - 1]).toBe('4');
   await expectVideoAdvancing(page, 0.5);
+  // Back leaves once the display is up: it is drawn with channel 4's first picture (before it, Back shows it)
+  await expect(page.locator('#player-osd')).toBeVisible();
   await remote.send(KEYS.back);
   await expect(page.locator('#catalog-view')).toBeVisible();
   await expect.poll(() => focusedRowId(page)).toBe('4');

@@ -81,6 +81,8 @@ describe('starting a channel', () => {
     await flush();
     const options = vi.mocked(rig.player.open).mock.calls[0][1]!;
     expect(options.firstAudioTrack!([{ name: 'Русский', lang: 'rus' }, { name: 'English', lang: 'eng' }])).toBe(index);
+    // a Down before the first attempt steps on from the track the stream started in
+    expect(rig.app.state.playback.audioTrackIndex).toBe(index);
   });
 
   it('draws the display without the address once the answer is slow', () => {

@@ -28,12 +28,13 @@ function useList(records: ServiceRecord[]): void {
   renderChannels(rig.app, rig.app.state.catalog.catalogSourceGroups);
 }
 
-/** Starts the channel, answers its request and lets its picture move, as a stream that plays. */
+/** Starts the channel, answers its request, shows its first picture and lets it move, as a stream that plays. */
 async function play(id: number): Promise<void> {
   playChannelWithCode(rig.app, channel(id), '', false);
   const asked = rig.plays.length;
   await answerAll();
   if (asked) expect(rig.player.opened.at(-1)).toBe(urlOf(id));
+  rig.player.showPicture();
   position += 5;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHlsPlayer, hlsInstanceSettings, isHlsAddress, RETIRE_MS, workerSettings, type HlsLibrary } from '../../../src/players/player-hls';
+import { createHlsPlayer, hlsInstanceSettings, isHlsAddress, RETIRE_MS, SPARE_DELAY_MS, workerSettings, type HlsLibrary } from '../../../src/players/player-hls';
 import { HLS_SETTINGS } from '../../../src/players/hls-settings';
 import { createFakeHlsLibrary, EVENTS, type FakeHls, type FakeHlsLibrary } from '../../fakes/hls-library';
 import { createFakeVideo, type FakeVideo } from '../../fakes/media-element';
@@ -165,6 +165,81 @@ describe('hls adapter', () => {
       vi.advanceTimersByTime(RETIRE_MS);
       expect(second.destroyed).toBe(true);
       for (let i = 0; i < 100; i++) player.open(`http://tv.example/live/${i}/index.m3u8`);
+      expect(lib.live()).toHaveLength(2);
+      player.stop();
+      expect([lib.live().length, vi.getTimerCount()]).toEqual([0, 0]);
+    });
+
+    it('a replaced instance ends once the new stream shows its first picture, outside the switch', async () => {
+      vi.useFakeTimers();
+      const present = presentingFrames(video);
+      const player = createHlsPlayer({ surface: () => video, loadLibrary: () => Promise.resolve(lib), settings: () => ({ enableWorker: true }) });
+      player.open(LIVE);
+      await player.settled();
+      present();
+      const [first] = lib.instances;
+      player.open('http://tv.example/live/2/index.m3u8');
+      video.dispatchEvent(new Event('loadeddata'));
+      // decoded is not yet shown: until then the new instance may not hold the worker
+      expect(first.destroyed).toBe(false);
+      present();
+      expect([first.destroyed, lib.instances[1].destroyed]).toEqual([true, false]);
+      // the next switch has nothing left to destroy but the instance it replaces, which it keeps
+      player.open('http://tv.example/live/3/index.m3u8');
+      expect(lib.live()).toHaveLength(2);
+    });
+  });
+
+  describe('the next instance, made ahead', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const SECOND = 'http://tv.example/live/2/index.m3u8';
+    const THIRD = 'http://tv.example/live/3/index.m3u8';
+
+    it.each([
+      ['with the settings of now', { maxBufferLength: 15 }, true],
+      ['not when a setting changed since it was made', { maxBufferLength: 20 }, false],
+    ])('a switch takes the instance made while the stream before it played, %s', async (_case, later, reused) => {
+      vi.useFakeTimers();
+      let settings: Record<string, unknown> = { enableWorker: true, maxBufferLength: 15 };
+      const player = createHlsPlayer({ surface: () => video, loadLibrary: () => Promise.resolve(lib), settings: () => ({ ...settings }) });
+      player.open(LIVE);
+      await player.settled();
+      player.open(SECOND);
+      expect(lib.instances).toHaveLength(2);
+      // made only once the stream shows its picture and the page is idle
+      vi.advanceTimersByTime(SPARE_DELAY_MS);
+      expect(lib.instances).toHaveLength(2);
+      video.dispatchEvent(new Event('loadeddata'));
+      vi.advanceTimersByTime(SPARE_DELAY_MS);
+      expect(lib.instances).toHaveLength(3);
+      const made = lib.instances[2];
+      expect([made.source, made.media, made.listenerCount()]).toEqual(['', null, 0]);
+
+      settings = { enableWorker: true, ...later };
+      player.open(THIRD);
+      expect(live(player) === made).toBe(reused);
+      expect(live(player).config).toMatchObject(settings);
+      expect([live(player).source, live(player).media, live(player).listenerCount()]).toEqual([THIRD, video, 2]);
+      expect(made.destroyed).toBe(!reused);
+    });
+
+    it('keeps one made ahead at most, and a stop destroys it', async () => {
+      vi.useFakeTimers();
+      const player = createHlsPlayer({ surface: () => video, loadLibrary: () => Promise.resolve(lib), settings: () => ({ enableWorker: true }) });
+      player.open(LIVE);
+      await player.settled();
+      for (let i = 0; i < 20; i++) {
+        player.open(`http://tv.example/live/${i}/index.m3u8`);
+        if (i % 3) video.dispatchEvent(new Event('loadeddata'));
+        vi.advanceTimersByTime(i % 2 ? SPARE_DELAY_MS : 1);
+        expect(lib.live().length).toBeLessThanOrEqual(3);
+      }
+      video.dispatchEvent(new Event('loadeddata'));
+      vi.advanceTimersByTime(SPARE_DELAY_MS);
+      // the playing one and the one made ahead
       expect(lib.live()).toHaveLength(2);
       player.stop();
       expect([lib.live().length, vi.getTimerCount()]).toEqual([0, 0]);
