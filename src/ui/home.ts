@@ -49,10 +49,13 @@ function markTopRowEnds(): void {
 }
 
 /**
- * Keeps the tiles of a readied home out of the Tab order: unlike a hidden screen, a screen scaled to nothing still
- * lets the keyboard reach its buttons.
+ * Keeps a readied home from the keyboard's Tab and from screen readers: unlike a hidden screen, a screen scaled to
+ * nothing is still reachable by both.
  */
-function keepTilesFromTab(kept: boolean): void {
+function keepHomeUnreachable(kept: boolean): void {
+  const view = byId('home-view');
+  if (view && kept) view.setAttribute('aria-hidden', 'true');
+  else if (view) view.removeAttribute('aria-hidden');
   for (const id of HOME_TILES) {
     const tile = byId(id);
     if (!tile) continue;
@@ -62,7 +65,7 @@ function keepTilesFromTab(kept: boolean): void {
 }
 
 export function showHome(app: App): void {
-  keepTilesFromTab(false);
+  keepHomeUnreachable(false);
   updateHomeClock(app);
   markTopRowEnds();
   let id = 'home-logout';
@@ -96,7 +99,7 @@ export function prepareProviderStartPage(app: App): void {
   if (startPageView(app) !== 'home' || !view || !hasMarker(view, 'hidden')) return;
   updateHomeClock(app);
   markTopRowEnds();
-  keepTilesFromTab(true);
+  keepHomeUnreachable(true);
   addMarker(view, VIEW_PREPARED);
 }
 

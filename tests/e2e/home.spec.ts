@@ -59,7 +59,7 @@ test.describe('home screen', () => {
     await expect(page.locator('#home-view')).toBeVisible();
   });
 
-  test('home readied behind the login screen is unseen, takes no pointer or Tab, and is laid out as it will show', async ({ openApp, demo }) => {
+  test('home readied behind the login screen is unseen, takes no pointer or Tab, is not read out, and is laid out as it will show', async ({ openApp, demo }) => {
     const page = await openApp();
     // The catalog answer is held back, so home waits readied behind the login screen.
     demo.faults.set({ op: 'catalog', kind: 'delay', ms: 2500, times: 1 });
@@ -99,6 +99,9 @@ test.describe('home screen', () => {
       [true, false],
       [true, false],
     ]);
+    // Screen readers find no home tile meanwhile, and find them once home shows.
+    const tileForReaders = page.getByRole('button', { name: 'Reload app' });
+    await expect(tileForReaders).toHaveCount(0);
     const readied = await boxes();
     // The screen looks the same with home taken out of it, and a click on a tile's place reaches the login screen.
     const shot = { animations: 'disabled', caret: 'hide' } as const;
@@ -113,6 +116,7 @@ test.describe('home screen', () => {
     expect(onTile).toBe(true);
     expect(withHome.equals(withoutHome)).toBe(true);
     await expect(page.locator('#home-tv')).toBeFocused({ timeout: 10_000 });
+    await expect(tileForReaders).toHaveCount(1);
     expect(readied[1][2]).toBeGreaterThan(0);
     expect(await boxes()).toEqual(readied);
   });

@@ -72,12 +72,16 @@ describe('home after the login screen', () => {
 });
 
 describe('readying the start page while the catalog loads', () => {
-  const tabOrder = (): Array<string | null> => ['home-tv', 'home-reload'].map((id) => el(id).getAttribute('tabindex'));
+  // The tiles' tabindex and the view's aria-hidden.
+  const unreachable = (): Array<string | null> => [
+    ...['home-tv', 'home-reload'].map((id) => el(id).getAttribute('tabindex')),
+    el('home-view').getAttribute('aria-hidden'),
+  ];
   it.each([
-    ['', 'home', '-1'],
-    ['nowhere', 'home', '-1'],
-    ['tv', 'catalog', null],
-  ])('with start page %j leaves the login screen, its focus and the hidden home as they were, then shows %s', (page, shown, readiedTab) => {
+    ['', 'home', ['-1', '-1', 'true']],
+    ['nowhere', 'home', ['-1', '-1', 'true']],
+    ['tv', 'catalog', [null, null, null]],
+  ])('with start page %j leaves the login screen, its focus and the hidden home as they were, then shows %s', (page, shown, readied) => {
     rig.app.config.navigation.start_page = page;
     showView(rig.app, 'login');
     el('login').focus();
@@ -87,12 +91,12 @@ describe('readying the start page while the catalog loads', () => {
     expect(document.activeElement).toBe(el('login'));
     expect(rig.app.state.screen.focusables).toBe(focusables);
     expect([el('home-view').hidden, el('home-view').classList.contains('hidden')]).toEqual([true, true]);
-    // A readied home is laid out and painted, so its tiles are kept from the keyboard's Tab until it shows.
-    expect(tabOrder()).toEqual([readiedTab, readiedTab]);
+    // A readied home is laid out and painted, so it is kept from Tab and from readers until it shows.
+    expect(unreachable()).toEqual(readied);
     showProviderStartPage(rig.app);
     expect(view()).toBe(shown);
     expect(el('home-view').classList.contains('view-prepared')).toBe(false);
-    expect(tabOrder()).toEqual([null, null]);
+    expect(unreachable()).toEqual([null, null, null]);
   });
 });
 
