@@ -3,6 +3,7 @@
 // first moments of the run (when it cannot open) are over. So opening one seldom waits on the network.
 import type { App } from './core/app';
 import { registerView, setHandlers } from './core/handlers';
+import { whenIdle } from './core/idle';
 import { featureEnabled } from './provider/flags';
 import { showToast } from './ui/toast';
 
@@ -17,13 +18,6 @@ function fetchOnce(fetchAndInstall: () => Promise<void>): () => Promise<boolean>
         return false;
       },
     ));
-}
-
-/** Runs the work once the page has a quiet moment (or after a short wait on an engine that never says so). */
-function whenIdle(work: () => void): void {
-  const idle = (window as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(work, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(work, 0);
 }
 
 /** How long an idle page may wait for a quiet moment before the chunks are fetched anyway. */
@@ -83,7 +77,7 @@ export function registerLazyScreens(app: App): LazyScreens {
   return {
     prefetchWhenIdle() {
       const wanted = fetches.filter(({ screen }) => featureEnabled(app.config, screen.feature));
-      if (wanted.length) whenIdle(() => wanted.forEach(({ fetchScreen }) => void fetchScreen()));
+      if (wanted.length) whenIdle(() => wanted.forEach(({ fetchScreen }) => void fetchScreen()), IDLE_TIMEOUT_MS);
     },
   };
 }
@@ -102,7 +96,7 @@ export function registerLazyParentalDialog(app: App): { prefetchWhenIdle(): void
       });
     },
   });
-  return { prefetchWhenIdle: () => whenIdle(() => void fetchDialog()) };
+  return { prefetchWhenIdle: () => whenIdle(() => void fetchDialog(), IDLE_TIMEOUT_MS) };
 }
 
 /** The exit dialog's loader in its slots until its chunk has arrived; the chunk is fetched when the dialog may first open. */
@@ -128,5 +122,5 @@ const exitDialogFetches = new WeakMap<App, () => Promise<boolean>>();
 export function prefetchExitDialogAfterBoot(app: App): void {
   const fetchDialog = exitDialogFetches.get(app);
   const screen = app.state.screen;
-  if (fetchDialog) setTimeout(() => whenIdle(() => void fetchDialog()), Math.max(0, screen.appBootTime + screen.exitDialogBootDelay - Date.now()));
+  if (fetchDialog) setTimeout(() => whenIdle(() => void fetchDialog(), IDLE_TIMEOUT_MS), Math.max(0, screen.appBootTime + screen.exitDialogBootDelay - Date.now()));
 }

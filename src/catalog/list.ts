@@ -3,6 +3,7 @@
 import type { App } from '../core/app';
 import { clickToFocusFirst } from '../ui/pointer';
 import { playChannel } from '../playback/live';
+import { whenIdle } from '../core/idle';
 import { afterFrames, cancelSettleStep, isSettleStepPending, settleAfterDelays, settleAfterPaints } from '../core/settle';
 import { guideLoadPending } from '../epg/state';
 import { featureEnabled } from '../provider/flags';
@@ -284,7 +285,7 @@ function showListAhead(app: App, list: HTMLElement): HTMLElement {
 export function drawPagesAheadWhenStill(app: App): void {
   const rest = ++aheadRest;
   cancelSettleStep(AHEAD_ICONS_STEP);
-  settleAfterDelays(AHEAD_STEP, () => whenIdle(() => drawNextPageAhead(app, rest)), [AHEAD_REST_MS]);
+  settleAfterDelays(AHEAD_STEP, () => whenIdle(() => drawNextPageAhead(app, rest), AHEAD_IDLE_TIMEOUT_MS), [AHEAD_REST_MS]);
 }
 
 /** A key or a redraw: the list is not resting. */
@@ -294,13 +295,8 @@ export function stopDrawingAhead(): void {
   cancelSettleStep(AHEAD_ICONS_STEP);
 }
 
-type IdleRequest = (run: () => void, options: { timeout: number }) => number;
-
-function whenIdle(run: () => void): void {
-  const idle = (window as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout: 500 });
-  else setTimeout(run, 0);
-}
+/** A page ahead is drawn within this long of the rest even when the page never goes idle. */
+const AHEAD_IDLE_TIMEOUT_MS = 500;
 
 /** The neighbouring pages, wrapping as Up and Down do; none with a single page. */
 function pagesAround(app: App): number[] {
@@ -333,7 +329,7 @@ function drawNextPageAhead(app: App, rest: number): void {
   if (!free) return;
   drawRows(app, free, wanted[missing].channels, wanted[missing].page, true);
   // The next step draws the other page, or finds both drawn and waits for the logos' rest.
-  whenIdle(() => drawNextPageAhead(app, rest));
+  whenIdle(() => drawNextPageAhead(app, rest), AHEAD_IDLE_TIMEOUT_MS);
 }
 
 // Names the key that really adds a favourite: yellow (or F); red opens the library.

@@ -1,6 +1,7 @@
 import { byId } from '../ui/dom';
 import { toInteger, type AudioTrackRecord, type OpenOptions, type PlayerAdapter } from './contract';
 import { asText } from '../core/values';
+import { whenIdle } from '../core/idle';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { createLazyWarmPlaylists } from './lazy-warm-playlists';
 import { isHlsAddress } from '../core/addresses';
@@ -86,23 +87,10 @@ export interface HlsAdapterDeps {
 
 /** How long a replaced instance may keep the shared worker running for the stream that follows it. */
 export const RETIRE_MS = 3000;
+/** The next instance is made in a quiet moment within this long of a first picture. */
+const SPARE_IDLE_TIMEOUT_MS = 1000;
 /** Where the engine cannot tell when it is idle, the next instance is made this long after a first picture. */
 export const SPARE_DELAY_MS = 500;
-
-interface IdleScope {
-  requestIdleCallback?(run: () => void, options?: { timeout: number }): number;
-  cancelIdleCallback?(handle: number): void;
-}
-
-/** Runs `run` once the page is idle (within a second) or after SPARE_DELAY_MS; the returned call cancels it. */
-function whenIdle(run: () => void, scope: IdleScope = globalThis as IdleScope): () => void {
-  if (typeof scope.requestIdleCallback === 'function' && typeof scope.cancelIdleCallback === 'function') {
-    const handle = scope.requestIdleCallback(run, { timeout: 1000 });
-    return () => scope.cancelIdleCallback!(handle);
-  }
-  const timer = setTimeout(run, SPARE_DELAY_MS);
-  return () => clearTimeout(timer);
-}
 
 /** True when both hold the same keys with the same values. */
 function sameSettings(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
@@ -248,7 +236,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   function afterPicture(): void {
     releaseAfterPicture = null;
     destroyRetired();
-    if (!spare && !cancelSpare) cancelSpare = whenIdle(makeSpare);
+    if (!spare && !cancelSpare) cancelSpare = whenIdle(makeSpare, SPARE_IDLE_TIMEOUT_MS, SPARE_DELAY_MS);
   }
 
   function supported(lib: HlsLibrary): boolean {
