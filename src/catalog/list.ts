@@ -39,7 +39,8 @@ const PENDING_ICON = 'data-icon';
  */
 export const ICON_SETTLE_MS = 150;
 
-function loadPendingIcons(list: HTMLElement | null = byId('channels')): void {
+function loadPendingIcons(): void {
+  const list = byId('channels');
   if (!list) return;
   const kept = iconsKeptBy(list);
   for (const icon of Array.from(list.querySelectorAll<HTMLImageElement>('img[' + PENDING_ICON + ']'))) {
@@ -56,7 +57,7 @@ function loadPendingIcons(list: HTMLElement | null = byId('channels')): void {
 }
 
 function loadIconsWhenStill(): void {
-  settleAfterDelays('channel-icons', () => loadPendingIcons(), [ICON_SETTLE_MS]);
+  settleAfterDelays('channel-icons', loadPendingIcons, [ICON_SETTLE_MS]);
 }
 
 /** The number shown in a row: its 1-based place in the active list, which number entry also uses. */
@@ -213,13 +214,7 @@ const PAGES_BOX = 'channels-pages';
 const LIST_MARKER = 'channels-list';
 /** After a key or a redraw, the list must have rested this long before a page is drawn ahead. */
 export const AHEAD_REST_MS = 200;
-/**
- * New logos of the pages drawn ahead wait for a longer rest: each SVG logo costs a TV engine tens of milliseconds
- * when it arrives, and a viewer still pressing keys would wait for them.
- */
-export const AHEAD_ICONS_MS = 1000;
 const AHEAD_STEP = 'channel-pages-ahead';
-const AHEAD_ICONS_STEP = 'channel-pages-ahead-icons';
 /** Counts rests: an idle callback of an earlier rest does nothing. */
 let aheadRest = 0;
 
@@ -284,7 +279,6 @@ function showListAhead(app: App, list: HTMLElement): HTMLElement {
 /** Draws the pages before and after the shown one once the list has rested; a key or a redraw starts the rest anew. */
 export function drawPagesAheadWhenStill(app: App): void {
   const rest = ++aheadRest;
-  cancelSettleStep(AHEAD_ICONS_STEP);
   settleAfterDelays(AHEAD_STEP, () => whenIdle(() => drawNextPageAhead(app, rest), AHEAD_IDLE_TIMEOUT_MS), [AHEAD_REST_MS]);
 }
 
@@ -292,7 +286,6 @@ export function drawPagesAheadWhenStill(app: App): void {
 export function stopDrawingAhead(): void {
   aheadRest++;
   cancelSettleStep(AHEAD_STEP);
-  cancelSettleStep(AHEAD_ICONS_STEP);
 }
 
 /** A page ahead is drawn within this long of the rest even when the page never goes idle. */
@@ -320,11 +313,10 @@ function drawNextPageAhead(app: App, rest: number): void {
     const el = holder[i];
     if (el) drawRows(app, el, channels, page, true);
   });
+  // New logos are not fetched for pages ahead: each SVG logo costs a TV engine tens of milliseconds when it
+  // arrives, and a viewer who holds a key after a rest would wait for them. They load once their page is shown.
   const missing = wanted.findIndex((_, i) => !holder[i]);
-  if (missing < 0) {
-    settleAfterDelays(AHEAD_ICONS_STEP, () => ahead.forEach((el) => loadPendingIcons(el)), [AHEAD_ICONS_MS - AHEAD_REST_MS]);
-    return;
-  }
+  if (missing < 0) return;
   const free = ahead.find((el) => holder.indexOf(el) < 0);
   if (!free) return;
   drawRows(app, free, wanted[missing].channels, wanted[missing].page, true);
