@@ -43,6 +43,7 @@ import { refocusArchiveEpgAfterPaint, restoreArchiveEpgFocus } from '../epg/focu
 import './player.css';
 import { asText } from '../core/values';
 import { closeGroups } from '../catalog/groups';
+import { drawsWaiting } from './stream';
 
 export { seekHelpText, seekStepTitle, playerInfoForArchive, playerInfoForMovie, type OsdInfo, type OsdType } from './osd-info';
 
@@ -189,6 +190,8 @@ export function refreshPlayerOsd(app: App): void {
 
 export function startPlayerProgressTimer(app: App): void {
   startProgressTimer(app, () => {
+    // While a switch waits for its picture the display waits too, and a tick would only hold the new stream up.
+    if (drawsWaiting(app)) return;
     refreshPlayerOsd(app);
     recordPlaybackHeartbeat(app);
   });

@@ -88,6 +88,12 @@ export function openThenDrawAtFirstPicture(app: App, start: number, res: unknown
   return opened;
 }
 
+/** True while a start's screen work waits for its hand-over or its first picture. */
+export function drawsWaiting(app: App): boolean {
+  const entry = pending.get(app);
+  return !!entry && entry.draws.length > 0;
+}
+
 /** Runs what waits: the stream was handed over, or the start ended without one. */
 export function drawNow(app: App): void {
   const entry = pending.get(app);

@@ -16,7 +16,7 @@ import { isHidden } from '../../../src/ui/dom';
 import { showView } from '../../../src/ui/views';
 import { registerPlaybackMode } from '../../../src/core/handlers';
 import { channelsOf } from '../../fakes/catalog-app';
-import { channel, createPlaybackRig, type PlaybackRig } from '../../fakes/playback-app';
+import { channel, createPlaybackRig, flush, type PlaybackRig } from '../../fakes/playback-app';
 
 let rig: PlaybackRig;
 const el = (id: string): HTMLElement => document.getElementById(id)!;
@@ -167,6 +167,35 @@ describe('display timing', () => {
     returnToActivePlayer(rig.app);
     vi.advanceTimersByTime(1000);
     expect(beats()).toBe(3);
+  });
+});
+
+describe('a switch inside the player', () => {
+  beforeEach(async () => {
+    startChannel(channel(1));
+    rig.plays[0].resolve({ url: 'http://s/1.m3u8' });
+    await flush();
+    rig.player.showPicture();
+  });
+
+  it('holds the display and its ticks until the new picture, then ticks on', async () => {
+    const beats = () => rig.usage.filter((e) => e.event === 'play_heartbeat').length;
+    // the next tick is due 1000 ms after the start; the switch begins just before it
+    vi.advanceTimersByTime(1000 - DRAW_WAIT_MS - 80);
+    const clock = el('player-osd-time').textContent;
+    playChannelWithCode(rig.app, channel(2), '', false);
+    rig.plays[1].resolve({ url: 'http://s/2.m3u8' });
+    await flush();
+    vi.advanceTimersByTime(200);
+    expect(el('player-osd-title').textContent).toBe('Channel 1');
+    expect(el('player-osd-time').textContent).toBe(clock);
+    expect(beats()).toBe(0);
+
+    rig.player.showPicture();
+    expect(el('player-osd-title').textContent).toBe('Channel 2');
+    vi.advanceTimersByTime(1000);
+    expect(el('player-osd-time').textContent).toBe('20:30:17');
+    expect(beats()).toBe(1);
   });
 });
 
