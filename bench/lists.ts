@@ -13,8 +13,8 @@ const GAP_MS = 150;
 /** Long enough for a turned page to fetch its logos and the guide summary to follow the focus, per throttle. */
 const PAGE_GAPS_MS: Record<number, number> = { 1: 200, 4: 300 };
 
-/** Presses per case: at least the 20 a p95 needs; the 4x figures carry the target and get a few more. */
-const SAMPLES: Record<number, number> = { 1: 20, 4: 30 };
+/** Presses per case: at least the 20 a p95 needs; the 4x figures carry the target and get more, for a steadier p95. */
+const SAMPLES: Record<number, number> = { 1: 20, 4: 45 };
 /** Held runs per rate (Down from the first row, then Up back to it), each giving every repeat's frame. */
 const HOLD_ROUNDS = 2;
 /** A held key at a remote's auto-repeat rate: a second of repeats crosses two page edges. */

@@ -18,6 +18,11 @@ import { BARE_PAGE, waitForFrames, WATCH_FRAMES, watchPlaylists } from './suppor
 type Way = 'row' | 'side' | 'number';
 /** Switches per way: a p95 needs 20 samples before it is more than the slowest one. */
 const SWITCHES: Record<Way, number> = { side: 20, number: 20, row: 20 };
+/**
+ * At 4x one switch takes anywhere from 70 to 250 ms, with where the live stream stands in its segment, so its
+ * medians get half as many switches again to hold steadier from run to run.
+ */
+const SWITCHES_PER_THROTTLE: Record<number, number> = { 1: 1, 4: 1.5 };
 const SCALE = Number(process.argv[2]) || 1;
 /** Each channel plays this long before the next key, as a viewer flicking through channels would. */
 const PLAY_MS = 300;
@@ -135,7 +140,7 @@ await withBrowser(async ({ server, browser }) => {
     for (const way of ORDER) {
       samples[way] = { times: [], attach: [] };
       await app.page.evaluate(`zap.entryMs = ${way === 'number' ? NUMBER_WAIT_MS : 0}`);
-      const count = SWITCHES[way] * SCALE;
+      const count = SWITCHES[way] * SWITCHES_PER_THROTTLE[rate] * SCALE;
       for (let first = 0; first < count; first += BLOCK) {
         const played: string[] = [];
         for (let i = first; i < Math.min(first + BLOCK, count); i++) {
