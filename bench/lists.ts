@@ -13,8 +13,11 @@ const GAP_MS = 150;
 /** Long enough for a turned page to fetch its logos and the guide summary to follow the focus, per throttle. */
 const PAGE_GAPS_MS: Record<number, number> = { 1: 200, 4: 300 };
 
-/** Presses per case: at least the 20 a p95 needs; the 4x figures carry the target and get more, for a steadier p95. */
-const SAMPLES: Record<number, number> = { 1: 20, 4: 45 };
+/**
+ * Presses per case: at least the 20 a p95 needs, and the 4x figures, which carry the target, more for a steadier p95.
+ * Even counts: the edge and CH+/CH- cases then end on the page they began on, where the held runs start.
+ */
+const SAMPLES: Record<number, number> = { 1: 20, 4: 40 };
 /** Held runs per rate (Down from the first row, then Up back to it), each giving every repeat's frame. */
 const HOLD_ROUNDS = 2;
 /** A held key at a remote's auto-repeat rate: a second of repeats crosses two page edges. */
