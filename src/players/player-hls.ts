@@ -156,7 +156,6 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   let hlsUsesWorker = false;
   let retired: HlsInstance | null = null;
   let retireTimer: ReturnType<typeof setTimeout> | null = null;
-  let releaseAfterPicture: (() => void) | null = null;
   let spare: Spare | null = null;
   let cancelSpare: (() => void) | null = null;
   let hlsTracks: HlsTrack[] = [];
@@ -234,7 +233,6 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
 
   /** The new stream is on the screen: what the switch left behind goes, and the next instance is made when idle. */
   function afterPicture(): void {
-    releaseAfterPicture = null;
     destroyRetired();
     if (!spare && !cancelSpare) cancelSpare = whenIdle(makeSpare, SPARE_IDLE_TIMEOUT_MS, SPARE_DELAY_MS);
   }
@@ -341,26 +339,28 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       const token = ++generation;
       endInstance(true);
       releasePictureWatch?.();
-      releaseAfterPicture?.();
-      releaseAfterPicture = null;
+      releasePictureWatch = null;
       clearSurface(target);
       prepareSurface(target);
-      const pictured = options?.onFirstPicture;
-      releasePictureWatch = pictured ? watchFirstPicture(target, () => quietly(pictured)) : null;
       if (!isHlsAddress(address)) playDirect(target, address);
       else if (library) {
         if (supported(library)) playWithLibrary(target, address, library, choose);
         else playDirect(target, address);
       } else loadThenPlay(target, address, token, choose);
+      const pictured = options?.onFirstPicture;
       // Destroying the replaced instance and making the next wait until the new picture is on the screen.
-      if (hls) releaseAfterPicture = watchFirstPicture(target, afterPicture);
+      const withLibrary = hls !== null;
+      if (pictured || withLibrary) {
+        releasePictureWatch = watchFirstPicture(target, () => {
+          if (pictured) quietly(pictured);
+          if (withLibrary) afterPicture();
+        });
+      }
     },
     stop() {
       generation++;
       endInstance(false);
       dropSpare();
-      releaseAfterPicture?.();
-      releaseAfterPicture = null;
       releasePictureWatch?.();
       releasePictureWatch = null;
       const target = surface();
