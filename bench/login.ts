@@ -68,10 +68,14 @@ const CATALOG_URL = `${CATALOG_ENTRIES}.pop().name`;
 // same answer as the app did and parses it once, as the app parses it once in a page that has just started. It
 // reads the answer with fetch(), as the app does where the engine has it: XMLHttpRequest's text of a large answer
 // is stitched from chunks, and a parse of it would count their joining as parse time.
+// It also gives its own window from the answer's last byte (the response's end) to the parse's end, the window
+// the app's figure has: the body's delivery to the page and its decoding belong to it, and a bare parse has neither.
 const BARE_PARSE = (url: string) => `fetch(${JSON.stringify(url)}).then((response) => response.text()).then((text) => {
   const t0 = performance.now();
   JSON.parse(text);
-  return { time: performance.now() - t0, length: text.length };
+  const end = performance.now();
+  const entry = performance.getEntriesByName(${JSON.stringify(url)}).pop();
+  return { time: end - t0, fromAnswer: entry ? end - entry.responseEnd : NaN, length: text.length };
 })`;
 
 // For comparison, the same text parsed once more in the app's page after the login: a heap grown to the
@@ -116,6 +120,7 @@ try {
   const logins = async (rate: number, count: number, recorded: boolean) => {
     const samples = { toHome: [] as number[], toList: [] as number[], longest: [] as number[], longestAfterParse: [] as number[] };
     const parse: number[] = [];
+    const bareFromAnswer: number[] = [];
     const warm: number[] = [];
     let length = 0;
     for (let i = 0; i < count; i++) {
@@ -134,21 +139,23 @@ try {
       await bare.send('Page.navigate', { url: server.url + '/bench-bare-page' });
       await bare.waitFor(`document.readyState === 'complete'`);
       await throttle(bare, rate);
-      const parsed = await bare.evaluate<{ time: number; length: number }>(BARE_PARSE(url));
+      const parsed = await bare.evaluate<{ time: number; fromAnswer: number; length: number }>(BARE_PARSE(url));
       parse.push(parsed.time);
+      bareFromAnswer.push(parsed.fromAnswer);
       length = parsed.length;
       await bare.close();
       await page.close();
     }
-    return { samples, parse: summarize(parse), warm: summarize(warm), length };
+    return { samples, parse: summarize(parse), bareFromAnswer: summarize(bareFromAnswer), warm: summarize(warm), length };
   };
 
   for (const rate of THROTTLES) {
-    const { samples, parse, warm, length } = await logins(rate, LOGINS[rate], false);
+    const { samples, parse, bareFromAnswer, warm, length } = await logins(rate, LOGINS[rate], false);
     console.log(`  catalog answer of demo-large: ${(length / 1024).toFixed(0)} KB`);
     printVersus(`login ${rate}x demo-large: answer to home focused`, parse, summarize(samples.toHome));
     printVersus(`login ${rate}x demo-large: answer to channel list drawn`, parse, summarize(samples.toList));
     printVersus(`login ${rate}x: answer to home, against a warm parse`, warm, summarize(samples.toHome));
+    printVersus(`login ${rate}x: answer to home, against a bare page's answer to parsed`, bareFromAnswer, summarize(samples.toHome));
     // With the parse's own task, so at 4x the parse alone may fill most of the budget.
     printBudget(`login ${rate}x demo-large: longest task from the answer`, summarize(samples.longest), 50);
     printBudget(`login ${rate}x demo-large: longest task after the parse`, summarize(samples.longestAfterParse), 50);

@@ -4,6 +4,8 @@
 // A typed number is timed from the end of its entry (the 700 ms wait for more digits has run out): from there the
 // app does what the bare page does at its key. Every way switches between the same two channels, so the bare page,
 // switching the app's addresses in blocks between the app's own, is the reference of each way.
+// A second reference page also asks the service for each address first, with the very request the app made for it,
+// as the app's flow does before every live start: what is left between it and the app is the app's own work.
 // Also key-down to hls.js attaching the surface (the app's own work before hls.js has the stream) and what a
 // run of switches leaves behind (heap after collection, DOM nodes, listeners).
 // Run: npm run build && npx tsx bench/zap.ts [times as many switches]
@@ -13,7 +15,7 @@ import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/bro
 import { hlsChunk, hlsWorkerScript, polyfillsScript } from './support/dist-files';
 import { loginAs } from './support/login';
 import { printVersus, summarize } from './support/stats';
-import { BARE_PAGE, waitForFrames, WATCH_FRAMES, watchPlaylists } from './support/zap-pages';
+import { BARE_PAGE, type AskedRequest, waitForFrames, WATCH_FRAMES, watchAddressRequests, watchPlaylists } from './support/zap-pages';
 
 type Way = 'row' | 'side' | 'number';
 /** Switches per way: a p95 needs 20 samples before it is more than the slowest one. */
@@ -97,6 +99,7 @@ await withBrowser(async ({ server, browser }) => {
   for (const rate of THROTTLES) {
     const app = await openPage(browser);
     const playlists = watchPlaylists(app.page);
+    const asked = watchAddressRequests(app.page);
     await loginAs(app.page, server.url, 'demo');
     const appRemote = new Remote(app.page);
     await appRemote.press('enter');
@@ -117,8 +120,8 @@ await withBrowser(async ({ server, browser }) => {
     await bare.page.evaluate(WATCH_FRAMES);
     await throttle(bare.cdp, rate);
     const bareRemote = new Remote(bare.page);
-    const bareSwitch = async (address: string, into: Samples) => {
-      await bare.page.evaluate(`window.bare.urls = [${JSON.stringify(address)}]; window.bare.next = 0`);
+    const bareSwitch = async (address: string, into: Samples, ask: AskedRequest | null = null) => {
+      await bare.page.evaluate(`window.bare.urls = [${JSON.stringify(address)}]; window.bare.next = 0; window.bare.ask = ${JSON.stringify(ask)}`);
       await oneSwitch(bare.page, () => bareRemote.press('right'), 'bare', into);
     };
 
@@ -137,19 +140,22 @@ await withBrowser(async ({ server, browser }) => {
 
     const samples = {} as Record<Way, Samples>;
     const bareSamples: Samples = { times: [], attach: [] };
+    const askingSamples: Samples = { times: [], attach: [] };
     for (const way of ORDER) {
       samples[way] = { times: [], attach: [] };
       await app.page.evaluate(`zap.entryMs = ${way === 'number' ? NUMBER_WAIT_MS : 0}`);
       const count = SWITCHES[way] * SWITCHES_PER_THROTTLE[rate] * SCALE;
       for (let first = 0; first < count; first += BLOCK) {
-        const played: string[] = [];
+        const played: { address: string; ask: AskedRequest | null }[] = [];
         for (let i = first; i < Math.min(first + BLOCK, count); i++) {
           const from = playlists.length;
+          const askedFrom = asked.length;
           await oneSwitch(app.page, () => PRESS[way](appRemote, app.page, i), way, samples[way]);
           const address = opened(from);
-          if (address) played.push(address);
+          if (address) played.push({ address, ask: asked[askedFrom] ?? null });
         }
-        for (const address of played.slice(0, BLOCK / 2)) await bareSwitch(address, bareSamples);
+        for (const { address } of played.slice(0, BLOCK / 2)) await bareSwitch(address, bareSamples);
+        for (const { address, ask } of played.slice(BLOCK / 2)) if (ask) await bareSwitch(address, askingSamples, ask);
       }
     }
     const after = await counters();
@@ -164,6 +170,8 @@ await withBrowser(async ({ server, browser }) => {
     for (const way of WAYS) printVersus(`zap ${rate}x: ${WAY_LABELS[way]}`, reference, summarize(samples[way].times));
     printVersus(`zap ${rate}x: every switch to first frame`, reference, summarize(all('times')));
     printVersus(`zap ${rate}x: key to hls.js attaching`, summarize(bareSamples.attach), summarize(all('attach')));
+    printVersus(`zap ${rate}x: every switch, against a bare page that asks first`, summarize(askingSamples.times), summarize(all('times')));
+    printVersus(`zap ${rate}x: bare page that asks first, against the bare page`, reference, summarize(askingSamples.times));
     const starts = WAYS.reduce((n, way) => n + samples[way].times.length, 1);
     console.log(`  after ${starts} starts at ${rate}x: ${after}; hls.js worker script fetched ${worker} times (bare page ${bareWorker})`);
   }

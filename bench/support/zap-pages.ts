@@ -43,7 +43,9 @@ export const APP_HLS_SETTINGS: Readonly<Record<string, unknown>> = { ...HLS_SETT
  * app's own chunk and the app's settings, transmuxing in the build's worker script when `worker` names it;
  * at once, or `window.bare.delay` ms later as the app's number entry does. With the worker, the replaced instance
  * is stopped and let go of the surface, and destroyed at the next key, so the worker lives on between switches
- * as the app's does (the library ends it with the last instance that uses it).
+ * as the app's does (the library ends it with the last instance that uses it). With `window.bare.ask` set (a
+ * request the app made for a stream address), each key first sends that request and starts the stream once its
+ * answer is read: the one round trip the app's flow makes before every live start.
  */
 export const BARE_PAGE = (polyfills: string, hls: string, worker = '', settings = APP_HLS_SETTINGS) => `<!doctype html>
 <html><body style="margin:0;background:#000">
@@ -55,8 +57,15 @@ System.import('./${hls}').then(function (m) {
   var worker = ${JSON.stringify(worker ? './' + worker : '')};
   var config = ${JSON.stringify(settings)};
   if (worker && typeof Worker === 'function') { config.enableWorker = true; config.workerPath = worker; }
-  var bare = window.bare = { urls: [], next: 0, delay: 0 };
+  var bare = window.bare = { urls: [], next: 0, delay: 0, ask: null };
   function zap() {
+    var ask = bare.ask;
+    if (!ask) return open();
+    fetch(ask.url, { method: ask.method, headers: ask.headers, body: ask.body, credentials: 'same-origin' })
+      .then(function (response) { return response.text(); })
+      .then(function (text) { JSON.parse(text); open(); });
+  }
+  function open() {
     if (retired) retired.destroy();
     retired = null;
     if (hls && config.workerPath) {
@@ -75,6 +84,26 @@ System.import('./${hls}').then(function (m) {
   window.bare.ready = true;
 });
 </script></body></html>`;
+
+/** A request as the bare page repeats it. */
+export interface AskedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** The stream-address requests the app made, oldest first, as the bare page can repeat them. */
+export function watchAddressRequests(page: Page): AskedRequest[] {
+  const seen: AskedRequest[] = [];
+  page.on('request', (request) => {
+    if (!/\/client\/play(?:[?#]|$)|get_url_tv/.test(request.url())) return;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers())) if (/^(accept|content-type)$/i.test(name)) headers[name] = value;
+    seen.push({ url: request.url(), method: request.method(), headers, body: request.postData() });
+  });
+  return seen;
+}
 
 /** Live playlist addresses the player asked for, oldest first (the player loads them through XHR). */
 export function watchPlaylists(page: Page): string[] {
