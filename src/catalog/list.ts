@@ -56,8 +56,18 @@ function loadPendingIcons(): void {
   }
 }
 
+const ICONS_STEP = 'channel-icons';
+
 function loadIconsWhenStill(): void {
-  settleAfterDelays('channel-icons', loadPendingIcons, [ICON_SETTLE_MS]);
+  settleAfterDelays(ICONS_STEP, loadPendingIcons, [ICON_SETTLE_MS]);
+}
+
+/**
+ * A held key's repeat: the list has not stayed still, even where the repeat only moves the focus on the page, so
+ * the page's icons wait on. Fetched mid-hold, their decoding would slow every frame of the hold.
+ */
+export function keepIconsWaiting(): void {
+  if (isSettleStepPending(ICONS_STEP)) loadIconsWhenStill();
 }
 
 /** The number shown in a row: its 1-based place in the active list, which number entry also uses. */

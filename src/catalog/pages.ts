@@ -18,6 +18,7 @@ import {
   noteListMoved,
   focusFirstChannelInFullList,
   focusLastChannelInFullList,
+  keepIconsWaiting,
   listRedrawDeferred,
   redrawChannelList,
 } from './list';
@@ -62,7 +63,8 @@ const isListMoveKey = (key: NormalizedKey): boolean => isUpKey(key) || isDownKey
 export function noteListKey(app: App, key: NormalizedKey, repeat: boolean): void {
   const c = app.state.catalog;
   c.listKeyRepeating = repeat && isListMoveKey(key);
-  if (!c.listKeyRepeating) flushChannelList(app);
+  if (c.listKeyRepeating) keepIconsWaiting();
+  else flushChannelList(app);
   // Pages are drawn ahead only while the list rests.
   if (app.state.screen.currentView === 'catalog') drawPagesAheadWhenStill(app);
   else stopDrawingAhead();

@@ -32,6 +32,32 @@ test('a held Down key on 5000 channels at a quarter of the CPU ends on the row t
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });
 
+// Logos cost a TV engine tens of milliseconds each as they arrive: a held key fetches none, even while it steps along
+// a page it has turned to, and the page it stops on fetches its own once the list rests.
+test('a held Down fetches no logos while held, and the page it stops on gets its logos after', async ({ openApp, remote }) => {
+  test.setTimeout(120_000);
+  const page = await openApp();
+  await openChannelList(page, remote, 'demo-large');
+  const logosLoaded = () =>
+    page.locator('#channels img.channel-icon').evaluateAll((imgs) => imgs.length > 0 && (imgs as HTMLImageElement[]).every((i) => i.naturalWidth > 0));
+  await expect.poll(logosLoaded).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') fetched.push(request.url());
+  });
+
+  // 30 repeats in a second: a page turn at the 11th, then eleven more steps along the new page and one more turn.
+  await remote.hold('down', 30, 30);
+  const duringHold = fetched.length;
+  await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('31', { timeout: 30_000 });
+  expect(duringHold).toBe(0);
+  await expect.poll(logosLoaded, { timeout: 30_000 }).toBe(true);
+  expect(fetched.length).toBeGreaterThan(0);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
+
 // Counts, for every painted frame, the redraws of the rows and the focus moves that repeats made in it. A probe
 // whose size each change sets anew is seen by a resize observer in the frame that paints the change, after every
 // animation callback of that frame. A fresh press always acts at once, so only a repeat's work (or a frame's) counts.

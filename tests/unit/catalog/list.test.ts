@@ -164,6 +164,27 @@ describe('channel icons', () => {
     vi.advanceTimersByTime(1);
     expect(sources()).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${12 + i}.svg`));
   });
+  it('wait on while a held key moves the focus within the page, but not for single presses', () => {
+    vi.useFakeTimers();
+    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(23).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.svg` })) }];
+    const fetched = () => document.querySelectorAll('#channels img.channel-icon[src]').length;
+    renderChannels(rig.app, withIcons);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    noteListKey(rig.app, 'ArrowDown', true);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    noteListKey(rig.app, 'ArrowDown', true);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    expect(fetched()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(fetched()).toBe(11);
+
+    noteListKey(rig.app, 'PageDown', false);
+    changeChannelPage(rig.app, 1);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    noteListKey(rig.app, 'ArrowDown', false);
+    vi.advanceTimersByTime(1);
+    expect(fetched()).toBe(11);
+  });
   it('a page shown again, once still, takes back the logos it showed instead of fetching them anew; only the last three pages are kept', () => {
     vi.useFakeTimers();
     const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(60).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.svg` })) }];
