@@ -171,6 +171,7 @@ await withBrowser(async ({ server, browser }) => {
     printVersus(`zap ${rate}x: every switch to first frame`, reference, summarize(all('times')));
     printVersus(`zap ${rate}x: key to hls.js attaching`, summarize(bareSamples.attach), summarize(all('attach')));
     printVersus(`zap ${rate}x: every switch, against a bare page that asks first`, summarize(askingSamples.times), summarize(all('times')));
+    printVersus(`zap ${rate}x: key to hls.js attaching, against a bare page that asks first`, summarize(askingSamples.attach), summarize(all('attach')));
     printVersus(`zap ${rate}x: bare page that asks first, against the bare page`, reference, summarize(askingSamples.times));
     const starts = WAYS.reduce((n, way) => n + samples[way].times.length, 1);
     console.log(`  after ${starts} starts at ${rate}x: ${after}; hls.js worker script fetched ${worker} times (bare page ${bareWorker})`);
