@@ -78,9 +78,13 @@ export const browserInfoOf = (ua: string): string => firstMatch(BROWSER_INFO, ua
 
 const UNIQUE_ID_KEY = 'uniqueDeviceId';
 
-/** Base64 of the text's UTF-8 bytes, letters and digits only, first 20, upper case. */
+/**
+ * Base64 of the time and the host text as UTF-8 bytes, letters and digits only, first 20, upper case. The time
+ * comes first: twenty Base64 characters hold only the first fifteen bytes, so behind any real host text it
+ * would never reach the id, and every device of one kind would share one id (and end each other's sessions).
+ */
 export function formUniqueId(ua: string, nowMs: number): string {
-  const bytes = new TextEncoder().encode(ua + String(nowMs));
+  const bytes = new TextEncoder().encode(String(nowMs) + ua);
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
   return btoa(binary).replace(/[^A-Za-z0-9]/g, '').slice(0, 20).toUpperCase();

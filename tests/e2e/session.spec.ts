@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { findAccount } from '../../demo/data/accounts';
 import { expect, test } from './support/fixtures';
 import { loginThroughUi } from './support/login-flow';
+import { Remote } from './support/remote';
 
 const sessionId = (page: Page) =>
   page.evaluate(() => (window as unknown as { VeltoApp: { state: { session: { sid: string } } } }).VeltoApp.state.session.sid);
@@ -66,6 +67,31 @@ test.describe('session', () => {
     expect(demo.usageEvents()).toHaveLength(1);
   });
 
+  test('two TVs of one kind on one account each keep their session: each installation names itself with its own id', async ({
+    page,
+    openApp,
+    remote,
+    demo,
+    browser,
+  }) => {
+    await openApp();
+    await loginThroughUi(page, remote);
+    await expect(page.locator('#home-view')).toBeVisible();
+    const other = await browser.newContext();
+    try {
+      const second = await other.newPage();
+      await second.goto(demo.url + '/');
+      await loginThroughUi(second, new Remote(second));
+      await expect(second.locator('#home-view')).toBeVisible();
+      const agent = (p: Page) => p.evaluate(() => (window as unknown as { VeltoDevice: { userAgent: string } }).VeltoDevice.userAgent);
+      const agents = [await agent(page), await agent(second)];
+      expect(agents[0]).not.toBe(agents[1]);
+      // The service ends an earlier session only when the same device logs in again: both are still live.
+      expect(demo.expireSessions({ login: 'demo', provider: 'demo' })).toBe(2);
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 test.describe('display time', () => {

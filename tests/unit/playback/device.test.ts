@@ -60,11 +60,16 @@ describe('unique device id', () => {
     expect(second.userAgent).toBe(`TV-${id}_Browser-1`);
   });
 
+  it('differs between two installations of one kind of device', () => {
+    const ua = 'Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) Version/6.0 TV Safari/537.36';
+    expect(formUniqueId(ua, 1700000000000)).not.toBe(formUniqueId(ua, 1700000000001));
+  });
+
   it.each([
-    // Base64 of "Mozilla/5.0 (Web0S)1700000000000" is TW96aWxsYS81LjAgKFdlYjBTKTE3MDAwMDAwMDAwMDA=
-    ['Mozilla/5.0 (Web0S)', 1700000000000, 'TW96AWXSYS81LJAGKFDL'],
-    // "TV?>1" is VFY/PjE=: the slash and padding go
-    ['TV?>', 1, 'VFYPJE'],
+    // Base64 of "1700000000000Mozilla/5.0 (Web0S)" is MTcwMDAwMDAwMDAwME1vemlsbGEvNS4wIChXZWIwUyk=
+    ['Mozilla/5.0 (Web0S)', 1700000000000, 'MTCWMDAWMDAWMDAWME1V'],
+    // "7?>?" is Nz8+Pw==: the plus and padding go
+    ['?>?', 7, 'NZ8PW'],
   ])('forms the id of %j at %d as %s', (ua, now, id) => {
     expect(formUniqueId(ua, now)).toBe(id);
   });
