@@ -3,16 +3,21 @@ import { settleAfterDelays } from '../core/settle';
 import { collapseEpgLayout } from '../ui/catalog-hints';
 import { showView } from '../ui/views';
 import { closeGroups } from './groups';
-import { ensureCatalogEpgLoaded, restoreCatalogFocus } from './list';
+import { drawPagesAheadWhenStill, ensureCatalogEpgLoaded, restoreCatalogFocus } from './list';
 
 export const EPG_CHECK_DELAY_MS = 120;
 
-/** Showing the view re-applies the focus list, which may focus and activate some row; the remembered focus wins. */
+/**
+ * Showing the view re-applies the focus list, which may focus and activate some row; the remembered focus wins.
+ * The list may have been drawn behind another screen (at login, or refreshed behind the player), where no pages
+ * are drawn ahead, so they are drawn once it rests here: else the first page turn would rewrite every row.
+ */
 export function showCatalogView(app: App): void {
   const c = app.state.catalog;
   const remembered = c.lastCatalogFocus;
   showView(app, 'catalog');
   c.lastCatalogFocus = remembered;
+  drawPagesAheadWhenStill(app);
 }
 
 export function openCatalog(app: App): void {

@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { loginThroughUi } from './support/login-flow';
+import { openChannelList } from './support/player-flow';
 
 type Seen = { enterAt: number; shownAt: number; rows: string[]; page: string; groups: string[]; favoritesAt: number };
 
@@ -48,4 +49,28 @@ test('on 5000 channels the home screen comes first, and the channel list opened 
   await expect(page.locator('#channels .channel:focus .channel-title')).toHaveText('Channel 5000', { timeout: 30_000 });
   await expect(page.locator('#device-label')).toHaveText(/^Page 455 \/ 455$/);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
+
+// The list is drawn at login, behind home: the pages around it are drawn once it shows and rests, so the first
+// page turn shows rows that are already there instead of rewriting all eleven.
+test('the first page turn after the channel list opens shows the page drawn while the list rested', async ({ openApp, remote }) => {
+  const page = await openApp();
+  await openChannelList(page, remote, 'demo-large');
+  const hiddenFirstIds = () =>
+    page.locator('.channels-pages > .channels-list[hidden]').evaluateAll((lists) => lists.map((list) => list.querySelector('.channel')?.getAttribute('data-id') ?? null).sort());
+  const shownIds = await page.locator('#channels .channel').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
+  const nextFirst = await page.evaluate(
+    () => String((window as unknown as { VeltoApp: { state: { catalog: { allChannels: { id: unknown }[] } } } }).VeltoApp.state.catalog.allChannels[11].id),
+  );
+  await expect.poll(hiddenFirstIds).toContain(nextFirst);
+  await page.evaluate(() => {
+    for (const row of Array.from(document.querySelectorAll('.channels-pages > .channels-list[hidden] .channel'))) (row as HTMLElement & { drawnAhead?: boolean }).drawnAhead = true;
+  });
+
+  await remote.press('channelUp');
+  await expect(page.locator('#channels .channel:focus')).toHaveAttribute('data-id', nextFirst);
+  const turned = await page.locator('#channels .channel').evaluateAll((rows) => rows.map((row) => (row as HTMLElement & { drawnAhead?: boolean }).drawnAhead === true));
+  expect(turned.length).toBe(11);
+  expect(turned.every(Boolean)).toBe(true);
+  expect(shownIds).not.toContain(nextFirst);
 });

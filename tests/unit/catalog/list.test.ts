@@ -7,6 +7,7 @@ import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, visibleIds, type CatalogRig } from '../../fakes/catalog-app';
 import { keepFocusedChannelVisible } from '../../../src/catalog/scroll';
 import { selectGroup } from '../../../src/catalog/groups';
+import { showCatalogView } from '../../../src/catalog/open';
 
 let rig: CatalogRig;
 const groups = (): ServiceRecord[] => [
@@ -293,6 +294,19 @@ describe('pages drawn ahead', () => {
     }
     const focusables = rig.app.state.screen.focusables;
     expect(focusables.filter((el) => el.classList.contains('channel')).map((el) => el.getAttribute('data-id'))).toEqual(idsIn(document.getElementById('channels')!));
+  });
+
+  it('a list drawn behind another screen gets its pages ahead once the catalog shows and rests', () => {
+    vi.useFakeTimers();
+    showView(rig.app, 'home');
+    renderChannels(rig.app, [{ id: 'big', title: 'Big', channels: channelsOf(23) }]);
+    rest();
+    vi.advanceTimersByTime(1000);
+    expect(firstIds().every((id) => id === null)).toBe(true);
+    showCatalogView(rig.app);
+    rest();
+    rest();
+    expect(firstIds()).toEqual(['12', '23']);
   });
 
   it('a turn onto a page drawn ahead shows those very rows, focused, in the focus list, and the page left stays ahead', () => {
