@@ -504,9 +504,13 @@ function placeChannelFocus(app: App): void {
   if (target) {
     // A kept row that already had the focus now shows another channel, and no focus event says so.
     const refilled = document.activeElement === target;
+    const loadBefore = app.state.epg.lastEpgLoadKey;
     focusElement(app, target, KEPT_IN_VIEW);
     keepFocusedChannelVisible();
-    activateFocusedCatalogChannel(app, true);
+    // The row's focus event has made its channel the guide's and loaded it (a page turn): doing it again would
+    // only repeat that work in the key's task.
+    const activatedByFocus = !refilled && app.state.epg.lastEpgLoadKey !== loadBefore && app.state.catalog.focusedChannel === rowChannels.get(target);
+    if (!activatedByFocus) activateFocusedCatalogChannel(app, true);
     if (refilled) app.handlers.updateFavoriteButtonLabel();
     return;
   }

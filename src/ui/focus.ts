@@ -12,11 +12,26 @@ function visibleFocusables(root: ParentNode, selector: string): HTMLElement[] {
   return list;
 }
 
+/**
+ * The visible focusables of the shown views, in page order. The hidden views are never searched: the list is
+ * rebuilt on every page turn, and their elements outnumber the shown ones.
+ */
+function focusablesOfShownViews(): HTMLElement[] {
+  const views = document.querySelectorAll<HTMLElement>('.view');
+  const list: HTMLElement[] = [];
+  for (let i = 0; i < views.length; i++) {
+    const view = views[i];
+    // A view inside another is searched with it.
+    if (isHidden(view) || view.parentElement?.closest('.view')) continue;
+    list.push(...visibleFocusables(view, '.focusable'));
+  }
+  return list;
+}
+
 /** Rebuilds the focus list: the open poster popup alone, else every visible focusable inside a visible view. */
 export function collectFocusables(app: App): HTMLElement[] {
   const popup = byId(POSTER_OVERLAY_ID);
-  const list =
-    popup && !isHidden(popup) ? visibleFocusables(popup, '.focusable') : visibleFocusables(document, '.view .focusable');
+  const list = popup && !isHidden(popup) ? visibleFocusables(popup, '.focusable') : focusablesOfShownViews();
   app.state.screen.focusables = list;
   return list;
 }

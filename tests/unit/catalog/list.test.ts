@@ -343,6 +343,15 @@ describe('pages drawn ahead', () => {
     expect(focusedId()).toBe('23');
   });
 
+  it('a turn onto a page drawn ahead loads the guide of the row it focuses once', () => {
+    startOn23();
+    rest();
+    rest();
+    rig.loadEpg.mockClear();
+    expect(changeChannelPage(rig.app, 1)).toBe(true);
+    expect(rig.loadEpg.mock.calls.map(([channel]) => channel.id)).toEqual([12]);
+  });
+
   it('a page drawn ahead before the catalog changed shows what changed when turned to', () => {
     startOn23();
     rest();
