@@ -4,7 +4,7 @@ import type { App } from '../core/app';
 import { clickToFocusFirst } from '../ui/pointer';
 import { playChannel } from '../playback/live';
 import { whenIdle } from '../core/idle';
-import { afterFrames, cancelSettleStep, isSettleStepPending, settleAfterDelays, settleAfterPaints } from '../core/settle';
+import { afterFrames, afterPaint, cancelSettleStep, isSettleStepPending, settleAfterDelays, settleAfterPaints } from '../core/settle';
 import { guideLoadPending } from '../epg/state';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -100,7 +100,8 @@ function createRow(app: App): HTMLElement {
     // A hidden list takes no focus on a TV; emulations may still deliver it.
     if (!channel || !isCatalogShowing(app) || guideHoldsFocus(app)) return;
     app.state.epg.epgStart = startOfDayTimestamp(0);
-    activateCatalogChannel(app, channel, false);
+    // The focus-area sync that follows redraws the hints.
+    showGuideOfChannel(app, channel, false);
   });
   row.addEventListener('click', (event) => {
     const channel = rowChannels.get(row);
@@ -195,8 +196,20 @@ function drawPageRows(app: App, list: HTMLElement): void {
   if (!c.allChannels.length) list.appendChild(buildEmptyItem(app));
 }
 
+/** The active list each list's rows were last written from, and when: a page drawn ahead may be shown as it is. */
+const drawnFrom = new WeakMap<HTMLElement, { channels: ChannelRecord[]; at: number }>();
+/** A page drawn ahead longer ago than this is rewritten when shown, for its programmes' progress. */
+const AHEAD_FRESH_MS = 60_000;
+
+/** True when the list was written from the active list in force within the last minute. */
+function drawnFromCurrentList(app: App, list: HTMLElement): boolean {
+  const drawn = drawnFrom.get(list);
+  return !!drawn && drawn.channels === app.state.catalog.allChannels && Date.now() - drawn.at < AHEAD_FRESH_MS;
+}
+
 /** Writes a page's channels into a list's rows; `takeKept` gives rows the kept logos of their channels at once. */
 function drawRows(app: App, list: HTMLElement, channels: ChannelRecord[], page: number, takeKept: boolean): void {
+  drawnFrom.set(list, { channels: app.state.catalog.allChannels, at: Date.now() });
   const rows = rowsOf(list);
   for (const item of Array.from(list.children)) if (!hasMarker(item, CHANNEL_ROW)) list.removeChild(item);
   const added = document.createDocumentFragment();
@@ -234,14 +247,26 @@ function pagesBoxOf(list: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Hides or shows a list. Its rows leave or join the tab order; `inert` would do as well but makes the engine
- * restyle every element of both lists in the key's frame.
+ * Hides or shows a list. Its rows leave or join the tab order once the frame that shows the swap is painted:
+ * the focus moves by key and script, which tab stops do not limit, and two lists' worth of them written in the
+ * key's task cost it a millisecond or two on a TV engine. `inert` would do as well but makes the engine restyle
+ * every element of both lists in the key's frame.
  */
 function setListHidden(list: HTMLElement, hidden: boolean): void {
   list.hidden = hidden;
   if (hidden) list.setAttribute('aria-hidden', 'true');
   else list.removeAttribute('aria-hidden');
-  for (const row of rowsOf(list)) setTabStop(row, !hidden);
+  const box = pagesBoxOf(list);
+  if (box && rowsOf(list).length) afterPaint(TAB_STOPS_STEP, () => syncTabStops(box));
+}
+
+const TAB_STOPS_STEP = 'channel-tab-stops';
+
+/** The rows of the shown list are tab stops, those of the hidden lists are not. */
+function syncTabStops(box: HTMLElement): void {
+  for (const list of Array.prototype.slice.call(box.children) as HTMLElement[]) {
+    if (hasMarker(list, LIST_MARKER)) for (const row of rowsOf(list)) setTabStop(row, !list.hidden);
+  }
 }
 
 function setTabStop(row: HTMLElement, on: boolean): void {
@@ -457,7 +482,9 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   stopDrawingAhead();
   const shown = list ? showListAhead(app, list) : null;
   if (shown) {
-    drawPageRows(app, shown);
+    // A page drawn ahead from this very list is shown as it stands: rewriting it would find nothing to change.
+    if (shown !== list && drawnFromCurrentList(app, shown)) c.channels.forEach((channel) => app.handlers.rememberChannelArchive(channel));
+    else drawPageRows(app, shown);
     loadIconsWhenStill();
   }
 
@@ -572,9 +599,14 @@ export function focusLastChannelInFullList(app: App): boolean {
 /** Makes a channel the one whose guide is shown; the guide loads only when forced or for a new channel or day. */
 export function activateCatalogChannel(app: App, channel: ChannelRecord | null, force: boolean): void {
   if (!channel) return;
+  showGuideOfChannel(app, channel, force);
+  updateCatalogFocusHints(app);
+}
+
+/** Makes the channel the one whose guide is shown, all but the hints, which the caller redraws. */
+function showGuideOfChannel(app: App, channel: ChannelRecord, force: boolean): void {
   const { catalog, epg } = app.state;
   catalog.focusArea = 'channel';
-  updateCatalogFocusHints(app);
   catalog.focusedChannel = channel;
   app.handlers.rememberChannelArchive(channel);
   app.handlers.refreshArchiveBadgeAfterPaint();

@@ -76,6 +76,30 @@ export function afterFrames(kind: string, run: (inFrame: boolean) => void, frame
   entry.timers.push(setTimeout(() => fire(false), fallbackMs));
 }
 
+/**
+ * Runs `run` once after the next frame has been painted, replacing any pending run of `kind`: work that must
+ * follow a key but need not be in the frame that shows it. A timer set in the frame's animation callback runs
+ * after that frame's paint (one set in the key's task could run before it); where no frames come (a hidden
+ * page), after `fallbackMs`.
+ */
+export function afterPaint(kind: string, run: () => void, fallbackMs = 100): void {
+  cancel(kind);
+  const entry: Pending = { frame: null, timers: [] };
+  pending.set(kind, entry);
+  const fire = (): void => {
+    if (pending.get(kind) !== entry) return;
+    cancel(kind);
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') {
+    entry.frame = requestAnimationFrame(() => {
+      entry.frame = null;
+      entry.timers.push(setTimeout(fire, 0));
+    });
+  }
+  entry.timers.push(setTimeout(fire, fallbackMs));
+}
+
 /** True while a run of this kind waits. */
 export function isSettleStepPending(kind: string): boolean {
   return pending.has(kind);

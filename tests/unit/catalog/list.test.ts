@@ -319,8 +319,11 @@ describe('pages drawn ahead', () => {
     expect(document.getElementById('channels')).toBe(next);
     expect(next.hidden).toBe(false);
     expect(next.hasAttribute('aria-hidden')).toBe(false);
-    expect(nextRows.every((row) => (row as HTMLElement).tabIndex === 0)).toBe(true);
     expect(before.hidden).toBe(true);
+    // The rows' tab stops follow once the turn's frame is painted.
+    vi.advanceTimersByTime(100);
+    expect(nextRows.every((row) => (row as HTMLElement).tabIndex === 0)).toBe(true);
+    expect(Array.from(before.querySelectorAll<HTMLElement>('.channel')).every((row) => row.tabIndex === -1)).toBe(true);
     expect(Array.from(document.querySelectorAll('#channels .channel'))).toEqual(nextRows);
     expect(document.activeElement).toBe(nextRows[0]);
     expect(numbers()[0]).toBe('12');
@@ -367,5 +370,16 @@ describe('pages drawn ahead', () => {
     expect(rows[1].querySelector('.channel-program')?.textContent).toContain('Fresh');
     expect(rows[1].querySelector('img.channel-icon')?.getAttribute('data-icon')).toBe('http://icons.example/13.svg');
     expect(rows[1].querySelector<HTMLElement>('.channel-progress-fill')!.style.width).toBe('17%');
+  });
+
+  it('a page drawn ahead long before it is turned to shows its programmes\' progress as it is now', () => {
+    const start = Math.floor(Date.now() / 1000) - 600;
+    startOn23(channelsOf(23, 1, start));
+    rest();
+    rest();
+    vi.advanceTimersByTime(30 * 60_000);
+    changeChannelPage(rig.app, 1);
+    const fill = document.querySelector<HTMLElement>('#channels .channel .channel-progress-fill')!;
+    expect(fill.style.width).toBe('67%');
   });
 });
