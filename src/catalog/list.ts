@@ -479,7 +479,6 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   const start = c.channelPage * c.channelPageSize;
   c.channels = c.allChannels.slice(start, start + c.channelPageSize);
 
-  stopDrawingAhead();
   const shown = list ? showListAhead(app, list) : null;
   if (shown) {
     // A page drawn ahead from this very list is shown as it stands: rewriting it would find nothing to change.
@@ -500,7 +499,9 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
   c.channelFocusIdAfterRender = '';
   settleCatalogLayout(app);
   noteRowsDrawn(app);
+  // The rest before drawing ahead starts again.
   if (shown) drawPagesAheadWhenStill(app);
+  else stopDrawingAhead();
 }
 
 function keepGuideFocus(app: App): void {

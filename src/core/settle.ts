@@ -3,7 +3,9 @@
  * Each kind of step keeps one pending run: scheduling it again replaces the earlier one, so held keys never pile
  * up timers, and every pending step can be cancelled at once.
  */
-type Pending = { frame: number | null; timers: ReturnType<typeof setTimeout>[] };
+type Pending = { frame: number | null; timers: ReturnType<typeof setTimeout>[]; rest?: Rest };
+/** A step that waits for a rest of `delay`: its timer fires at `timerAt`, its run is due at `due`. */
+type Rest = { run: () => void; due: number; timerAt: number };
 
 const pending = new Map<string, Pending>();
 
@@ -51,7 +53,42 @@ export function settleAfterPaints(kind: string, run: () => void, delays: readonl
 
 /** Runs `run` after each delay only, replacing any pending run of `kind`. */
 export function settleAfterDelays(kind: string, run: () => void, delays: readonly number[]): void {
-  schedule(kind, run, delays, false);
+  if (delays.length === 1) restartRest(kind, run, delays[0]);
+  else schedule(kind, run, delays, false);
+}
+
+/**
+ * One delay: the run waits until `delay` has passed without another call. A held key calls it on every repeat,
+ * so the pending timer is kept and only the time due moves; on expiry it waits out the rest. Clearing and
+ * setting a timer per key costs a TV engine more than reading the clock.
+ */
+function restartRest(kind: string, run: () => void, delay: number): void {
+  const now = Date.now();
+  const entry = pending.get(kind);
+  const rest = entry?.rest;
+  if (entry && rest && entry.timers.length === 1 && rest.timerAt <= now + delay) {
+    rest.run = run;
+    rest.due = now + delay;
+    return;
+  }
+  cancel(kind);
+  const fresh: Pending = { frame: null, timers: [], rest: { run, due: now + delay, timerAt: now + delay } };
+  pending.set(kind, fresh);
+  const arm = (ms: number): void => {
+    fresh.rest!.timerAt = Date.now() + ms;
+    fresh.timers = [setTimeout(expire, ms)];
+  };
+  const expire = (): void => {
+    if (pending.get(kind) !== fresh) return;
+    const rest = fresh.rest!;
+    const now = Date.now();
+    // A clock set back would otherwise leave the step waiting for longer than its delay.
+    if (rest.due - now > delay) rest.due = now + delay;
+    if (rest.due > now) return arm(rest.due - now);
+    pending.delete(kind);
+    rest.run();
+  };
+  arm(delay);
 }
 
 /**

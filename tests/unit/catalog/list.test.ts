@@ -8,6 +8,7 @@ import { channelsOf, createCatalogRig, visibleIds, type CatalogRig } from '../..
 import { keepFocusedChannelVisible } from '../../../src/catalog/scroll';
 import { selectGroup } from '../../../src/catalog/groups';
 import { showCatalogView } from '../../../src/catalog/open';
+import { cancelSettleSteps } from '../../../src/core/settle';
 
 let rig: CatalogRig;
 const groups = (): ServiceRecord[] => [
@@ -22,6 +23,8 @@ beforeEach(() => {
   rig = createCatalogRig();
   showView(rig.app, 'catalog');
   renderChannels(rig.app, groups());
+  // This drawing's rests wait on real timers, which a test that turns to fake ones could never run out.
+  cancelSettleSteps();
 });
 
 describe('channel pages', () => {

@@ -48,4 +48,39 @@ describe('delayed checks', () => {
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
   });
+
+  it('a call within the delay makes the step wait its whole delay again, on one timer, and runs the latest', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    settleAfterDelays('rest', first, [100]);
+    vi.advanceTimersByTime(60);
+    settleAfterDelays('rest', latest, [100]);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(99);
+    expect(latest).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+    vi.advanceTimersByTime(500);
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+
+  it('a shorter delay than the pending one still runs on time', () => {
+    const run = vi.fn();
+    settleAfterDelays('rest', run, [500]);
+    settleAfterDelays('rest', run, [100]);
+    vi.advanceTimersByTime(100);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('a clock set back while it waits delays the run by its delay at most, not by the hour', () => {
+    const run = vi.fn();
+    settleAfterDelays('rest', run, [100]);
+    vi.advanceTimersByTime(50);
+    settleAfterDelays('rest', run, [100]);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    vi.advanceTimersByTime(149);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
 });
