@@ -3,11 +3,27 @@ import { byId, hasMarker, isHidden } from './dom';
 
 const POSTER_OVERLAY_ID = 'movie-poster-overlay';
 
-function visibleFocusables(root: ParentNode, selector: string): HTMLElement[] {
+const hidesItself = (el: Element): boolean => el.classList.contains('hidden') || el.hasAttribute('hidden');
+
+/**
+ * The focusables inside a shown root that no element up to the root hides. Each element between is looked at
+ * once for all the focusables under it: a page turn rebuilds this list, and its rows sit deep in the page.
+ */
+function visibleFocusables(root: Element, selector: string): HTMLElement[] {
   const found = root.querySelectorAll<HTMLElement>(selector);
+  const hiddenAt = new Map<Element, boolean>();
+  const hiddenWithin = (el: Element | null): boolean => {
+    if (!el || el === root) return false;
+    let hidden = hiddenAt.get(el);
+    if (hidden === undefined) {
+      hidden = hidesItself(el) || hiddenWithin(el.parentElement);
+      hiddenAt.set(el, hidden);
+    }
+    return hidden;
+  };
   const list: HTMLElement[] = [];
   for (let i = 0; i < found.length; i++) {
-    if (!isHidden(found[i])) list.push(found[i]);
+    if (!hiddenWithin(found[i])) list.push(found[i]);
   }
   return list;
 }
