@@ -34,10 +34,13 @@ export function setHidden(el: MaybeElement, hidden: boolean): void {
   else el.removeAttribute('hidden');
 }
 
+/** True when the element itself carries `hidden` (marker or attribute). */
+export const hidesItself = (el: Element): boolean => el.classList.contains('hidden') || el.hasAttribute('hidden');
+
 /** True when the element or an ancestor carries `hidden` (marker or attribute). */
 export function isHidden(el: MaybeElement): boolean {
   for (let node: Element | null = el ?? null; node; node = node.parentElement) {
-    if (node.classList.contains('hidden') || node.hasAttribute('hidden')) return true;
+    if (hidesItself(node)) return true;
   }
   return !el;
 }

@@ -1,9 +1,7 @@
 import type { App } from '../core/app';
-import { byId, hasMarker, isHidden } from './dom';
+import { byId, hasMarker, hidesItself, isHidden } from './dom';
 
 const POSTER_OVERLAY_ID = 'movie-poster-overlay';
-
-const hidesItself = (el: Element): boolean => el.classList.contains('hidden') || el.hasAttribute('hidden');
 
 /**
  * The focusables inside a shown root that no element up to the root hides. Each element between is looked at
