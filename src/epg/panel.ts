@@ -52,14 +52,13 @@ export function updateArchiveBadge(app: App, channel?: ChannelRecord | null, ite
   if (badge && badge.title !== title) badge.title = title;
 }
 
-/**
- * The badge again once the list has settled: after two paints and after 120 ms, only on the catalog. Not in the
- * key's own frame, which shows the focus move first.
- */
+/** The badge again once the list has settled: now, after two paints and after 120 ms, only on the catalog. */
 export function refreshArchiveBadgeAfterPaint(app: App, channel?: ChannelRecord | null): void {
-  settleAfterPaints('archive-badge', () => {
+  const run = (): void => {
     if (isCatalogShowing(app)) updateArchiveBadge(app, channel || app.state.catalog.focusedChannel, null);
-  }, [120]);
+  };
+  run();
+  settleAfterPaints('archive-badge', run, [120]);
 }
 
 export function updateEpgChannelHeader(app: App, channel: ChannelRecord | null): void {
