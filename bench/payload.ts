@@ -41,6 +41,7 @@ const FETCHED_WHEN: [RegExp, string][] = [
   [/^assets\/player-android-legacy-/, 'Android host player: at start where chosen'],
   [/^assets\/player-tizen-legacy-/, 'Tizen platform player: at start where chosen'],
   [/^assets\/native-state-legacy-/, 'native players\' shared marker: with them'],
+  [/^assets\/chacha20-legacy-/, 'stream cipher: first sealed record where Web Crypto is missing'],
 ];
 for (const file of lazyChunks()) {
   const when = FETCHED_WHEN.find(([name]) => name.test(file))?.[1] ?? `${file}: fetched on demand`;

@@ -4,7 +4,7 @@ import type { App } from '../core/app';
 import { clickToFocusFirst } from '../ui/pointer';
 import { playChannel } from '../playback/live';
 import { whenIdle } from '../core/idle';
-import { afterFrames, afterPaint, cancelSettleStep, isSettleStepPending, settleAfterDelays, settleAfterPaints } from '../core/settle';
+import { afterFrames, cancelSettleStep, isSettleStepPending, settleAfterDelay, settleAfterPaints } from '../core/settle';
 import { guideLoadPending } from '../epg/state';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -59,7 +59,7 @@ function loadPendingIcons(): void {
 const ICONS_STEP = 'channel-icons';
 
 function loadIconsWhenStill(): void {
-  settleAfterDelays(ICONS_STEP, loadPendingIcons, [ICON_SETTLE_MS]);
+  settleAfterDelay(ICONS_STEP, loadPendingIcons, ICON_SETTLE_MS);
 }
 
 /**
@@ -247,7 +247,7 @@ function pagesBoxOf(list: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Hides or shows a list. Its rows leave or join the tab order once the frame that shows the swap is painted:
+ * Hides or shows a list. Its rows leave or join the tab order in the frame after the one that shows the swap:
  * the focus moves by key and script, which tab stops do not limit, and two lists' worth of them written in the
  * key's task cost it a millisecond or two on a TV engine. `inert` would do as well but makes the engine restyle
  * every element of both lists in the key's frame.
@@ -257,10 +257,11 @@ function setListHidden(list: HTMLElement, hidden: boolean): void {
   if (hidden) list.setAttribute('aria-hidden', 'true');
   else list.removeAttribute('aria-hidden');
   const box = pagesBoxOf(list);
-  if (box && rowsOf(list).length) afterPaint(TAB_STOPS_STEP, () => syncTabStops(box));
+  if (box && rowsOf(list).length) afterFrames(TAB_STOPS_STEP, () => syncTabStops(box), 2, TAB_STOPS_FALLBACK_MS);
 }
 
 const TAB_STOPS_STEP = 'channel-tab-stops';
+const TAB_STOPS_FALLBACK_MS = 100;
 
 /** The rows of the shown list are tab stops, those of the hidden lists are not. */
 function syncTabStops(box: HTMLElement): void {
@@ -314,7 +315,7 @@ function showListAhead(app: App, list: HTMLElement): HTMLElement {
 /** Draws the pages before and after the shown one once the list has rested; a key or a redraw starts the rest anew. */
 export function drawPagesAheadWhenStill(app: App): void {
   const rest = ++aheadRest;
-  settleAfterDelays(AHEAD_STEP, () => whenIdle(() => drawNextPageAhead(app, rest), AHEAD_IDLE_TIMEOUT_MS), [AHEAD_REST_MS]);
+  settleAfterDelay(AHEAD_STEP, () => whenIdle(() => drawNextPageAhead(app, rest), AHEAD_IDLE_TIMEOUT_MS), AHEAD_REST_MS);
 }
 
 /** A key or a redraw: the list is not resting. */

@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { settleAfterDelays } from '../core/settle';
+import { settleAfterDelay } from '../core/settle';
 import { collapseEpgLayout } from '../ui/catalog-hints';
 import { showView } from '../ui/views';
 import { closeGroups } from './groups';
@@ -39,5 +39,5 @@ export function openCatalog(app: App): void {
   closeGroups(app);
   c.lastCatalogFocus = remembered;
   restoreCatalogFocus(app);
-  settleAfterDelays('catalog-guide-check', () => ensureCatalogEpgLoaded(app), [EPG_CHECK_DELAY_MS]);
+  settleAfterDelay('catalog-guide-check', () => ensureCatalogEpgLoaded(app), EPG_CHECK_DELAY_MS);
 }

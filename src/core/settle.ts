@@ -17,7 +17,8 @@ function cancel(kind: string): void {
   pending.delete(kind);
 }
 
-function schedule(kind: string, run: () => void, delays: readonly number[], afterPaints: boolean): void {
+/** Runs `run` after the next two paints and again after each delay, replacing any pending run of `kind`. */
+export function settleAfterPaints(kind: string, run: () => void, delays: readonly number[]): void {
   cancel(kind);
   const entry: Pending = { frame: null, timers: [] };
   pending.set(kind, entry);
@@ -32,7 +33,7 @@ function schedule(kind: string, run: () => void, delays: readonly number[], afte
     }, ms);
     entry.timers.push(timer);
   };
-  if (afterPaints && typeof requestAnimationFrame === 'function') {
+  if (typeof requestAnimationFrame === 'function') {
     entry.frame = requestAnimationFrame(() => {
       entry.frame = requestAnimationFrame(() => {
         entry.frame = null;
@@ -40,55 +41,42 @@ function schedule(kind: string, run: () => void, delays: readonly number[], afte
         run();
       });
     });
-  } else if (afterPaints) {
+  } else {
     later(0);
   }
   delays.forEach(later);
 }
 
-/** Runs `run` after the next two paints and again after each delay, replacing any pending run of `kind`. */
-export function settleAfterPaints(kind: string, run: () => void, delays: readonly number[]): void {
-  schedule(kind, run, delays, true);
-}
-
-/** Runs `run` after each delay only, replacing any pending run of `kind`. */
-export function settleAfterDelays(kind: string, run: () => void, delays: readonly number[]): void {
-  if (delays.length === 1) restartRest(kind, run, delays[0]);
-  else schedule(kind, run, delays, false);
-}
-
 /**
- * One delay: the run waits until `delay` has passed without another call. A held key calls it on every repeat,
- * so the pending timer is kept and only the time due moves; on expiry it waits out the rest. Clearing and
- * setting a timer per key costs a TV engine more than reading the clock.
+ * Runs `run` once `delay` has passed without another call for `kind`. A held key calls it on every repeat, so
+ * the pending timer is kept and only the time due moves; on expiry it waits out the rest (never longer than the
+ * delay, should the clock be set back). Clearing and setting a timer per key costs a TV engine more than reading
+ * the clock.
  */
-function restartRest(kind: string, run: () => void, delay: number): void {
-  const now = Date.now();
-  const entry = pending.get(kind);
-  const rest = entry?.rest;
-  if (entry && rest && entry.timers.length === 1 && rest.timerAt <= now + delay) {
-    rest.run = run;
-    rest.due = now + delay;
+export function settleAfterDelay(kind: string, run: () => void, delay: number): void {
+  const due = Date.now() + delay;
+  const waiting = pending.get(kind)?.rest;
+  if (waiting && waiting.timerAt <= due) {
+    waiting.run = run;
+    waiting.due = due;
     return;
   }
   cancel(kind);
-  const fresh: Pending = { frame: null, timers: [], rest: { run, due: now + delay, timerAt: now + delay } };
-  pending.set(kind, fresh);
-  const arm = (ms: number): void => {
-    fresh.rest!.timerAt = Date.now() + ms;
-    fresh.timers = [setTimeout(expire, ms)];
-  };
+  const rest: Rest = { run, due, timerAt: due };
+  const entry: Pending = { frame: null, timers: [], rest };
+  pending.set(kind, entry);
   const expire = (): void => {
-    if (pending.get(kind) !== fresh) return;
-    const rest = fresh.rest!;
-    const now = Date.now();
-    // A clock set back would otherwise leave the step waiting for longer than its delay.
-    if (rest.due - now > delay) rest.due = now + delay;
-    if (rest.due > now) return arm(rest.due - now);
+    if (pending.get(kind) !== entry) return;
+    const left = Math.min(rest.due - Date.now(), delay);
+    if (left > 0) {
+      rest.timerAt = rest.due = Date.now() + left;
+      entry.timers = [setTimeout(expire, left)];
+      return;
+    }
     pending.delete(kind);
     rest.run();
   };
-  arm(delay);
+  entry.timers = [setTimeout(expire, delay)];
 }
 
 /**
@@ -111,30 +99,6 @@ export function afterFrames(kind: string, run: (inFrame: boolean) => void, frame
   };
   if (typeof requestAnimationFrame === 'function') entry.frame = requestAnimationFrame(tick);
   entry.timers.push(setTimeout(() => fire(false), fallbackMs));
-}
-
-/**
- * Runs `run` once after the next frame has been painted, replacing any pending run of `kind`: work that must
- * follow a key but need not be in the frame that shows it. A timer set in the frame's animation callback runs
- * after that frame's paint (one set in the key's task could run before it); where no frames come (a hidden
- * page), after `fallbackMs`.
- */
-export function afterPaint(kind: string, run: () => void, fallbackMs = 100): void {
-  cancel(kind);
-  const entry: Pending = { frame: null, timers: [] };
-  pending.set(kind, entry);
-  const fire = (): void => {
-    if (pending.get(kind) !== entry) return;
-    cancel(kind);
-    run();
-  };
-  if (typeof requestAnimationFrame === 'function') {
-    entry.frame = requestAnimationFrame(() => {
-      entry.frame = null;
-      entry.timers.push(setTimeout(fire, 0));
-    });
-  }
-  entry.timers.push(setTimeout(fire, fallbackMs));
 }
 
 /** True while a run of this kind waits. */

@@ -1,5 +1,5 @@
 import type { App } from '../core/app';
-import { cancelSettleStep, settleAfterDelays } from '../core/settle';
+import { cancelSettleStep, settleAfterDelay } from '../core/settle';
 import type { ChannelRecord } from '../catalog/state';
 import { featureEnabled } from '../provider/flags';
 import { label } from '../provider/labels';
@@ -34,7 +34,7 @@ const SUMMARY_LOAD = 'guide-summary-load';
 export function loadEpg(app: App, channel: ChannelRecord): void {
   if (!app.state.epg.epgExpanded) {
     app.state.epg.guideLoadAwaited = -1;
-    settleAfterDelays(SUMMARY_LOAD, () => startGuideLoad(app, channel), [GUIDE_SETTLE_MS]);
+    settleAfterDelay(SUMMARY_LOAD, () => startGuideLoad(app, channel), GUIDE_SETTLE_MS);
     return;
   }
   cancelSettleStep(SUMMARY_LOAD);

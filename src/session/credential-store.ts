@@ -1,4 +1,3 @@
-import { chacha20 } from '../core/chacha20';
 import { hostSecureStorage, type HostSecureStorage } from '../core/host';
 import { createKeyValueStore, defaultStorage } from '../core/store';
 
@@ -171,11 +170,15 @@ function aesSealer(subtle: SubtleCrypto, cryptoApi: Crypto, key: () => Promise<C
   };
 }
 
+/** The stream cipher, fetched only by engines without Web Crypto, the first time they seal or open a record. */
+const streamCipher = (): Promise<typeof import('../core/chacha20').chacha20> => import('../core/chacha20').then((module) => module.chacha20);
+
 function streamSealer(random: (bytes: Uint8Array) => Uint8Array, key: () => Promise<Uint8Array | null>): Sealer {
   return {
     async seal(value) {
       const k = await key();
       if (!k) return null;
+      const chacha20 = await streamCipher();
       const nonce = random(new Uint8Array(12));
       const ct = chacha20(k, nonce, new TextEncoder().encode(JSON.stringify(value)));
       return JSON.stringify({ v: KEYED_VERSION, iv: toBase64(nonce), ct: toBase64(ct) });
@@ -184,6 +187,7 @@ function streamSealer(random: (bytes: Uint8Array) => Uint8Array, key: () => Prom
       if (!isSealed(record, KEYED_VERSION)) return null;
       const k = await key();
       if (!k) return null;
+      const chacha20 = await streamCipher();
       return JSON.parse(new TextDecoder().decode(chacha20(k, fromBase64(record.iv), fromBase64(record.ct))));
     },
   };

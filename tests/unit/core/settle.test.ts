@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelSettleSteps, settleAfterDelays, settleAfterPaints } from '../../../src/core/settle';
+import { cancelSettleSteps, settleAfterDelay, settleAfterPaints } from '../../../src/core/settle';
 
 describe('settling steps', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -41,8 +41,8 @@ describe('delayed checks', () => {
 
   it('run only after their delays, once per pending check', () => {
     const run = vi.fn();
-    settleAfterDelays('check', run, [120]);
-    settleAfterDelays('check', run, [120]);
+    settleAfterDelay('check', run, 120);
+    settleAfterDelay('check', run, 120);
     vi.advanceTimersByTime(119);
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -52,9 +52,9 @@ describe('delayed checks', () => {
   it('a call within the delay makes the step wait its whole delay again, on one timer, and runs the latest', () => {
     const first = vi.fn();
     const latest = vi.fn();
-    settleAfterDelays('rest', first, [100]);
+    settleAfterDelay('rest', first, 100);
     vi.advanceTimersByTime(60);
-    settleAfterDelays('rest', latest, [100]);
+    settleAfterDelay('rest', latest, 100);
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(99);
     expect(latest).not.toHaveBeenCalled();
@@ -66,17 +66,17 @@ describe('delayed checks', () => {
 
   it('a shorter delay than the pending one still runs on time', () => {
     const run = vi.fn();
-    settleAfterDelays('rest', run, [500]);
-    settleAfterDelays('rest', run, [100]);
+    settleAfterDelay('rest', run, 500);
+    settleAfterDelay('rest', run, 100);
     vi.advanceTimersByTime(100);
     expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('a clock set back while it waits delays the run by its delay at most, not by the hour', () => {
     const run = vi.fn();
-    settleAfterDelays('rest', run, [100]);
+    settleAfterDelay('rest', run, 100);
     vi.advanceTimersByTime(50);
-    settleAfterDelays('rest', run, [100]);
+    settleAfterDelay('rest', run, 100);
     vi.setSystemTime(Date.now() - 3_600_000);
     vi.advanceTimersByTime(149);
     expect(run).not.toHaveBeenCalled();
