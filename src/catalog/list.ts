@@ -191,7 +191,6 @@ function fillRow(app: App, row: HTMLElement, channel: ChannelRecord, number: num
 /** Brings the list to the page's rows: existing rows are rewritten in place, missing ones added, extra ones dropped. */
 function drawPageRows(app: App, list: HTMLElement): void {
   const c = app.state.catalog;
-  c.channels.forEach((channel) => app.handlers.rememberChannelArchive(channel));
   drawRows(app, list, c.channels, c.channelPage, false);
   if (!c.allChannels.length) list.appendChild(buildEmptyItem(app));
 }
@@ -482,9 +481,9 @@ export function renderChannels(app: App, groups: ServiceRecord[]): void {
 
   const shown = list ? showListAhead(app, list) : null;
   if (shown) {
+    c.channels.forEach((channel) => app.handlers.rememberChannelArchive(channel));
     // A page drawn ahead from this very list is shown as it stands: rewriting it would find nothing to change.
-    if (shown !== list && drawnFromCurrentList(app, shown)) c.channels.forEach((channel) => app.handlers.rememberChannelArchive(channel));
-    else drawPageRows(app, shown);
+    if (shown === list || !drawnFromCurrentList(app, shown)) drawPageRows(app, shown);
     loadIconsWhenStill();
   }
 
