@@ -10,7 +10,7 @@ import { loadSavedAuth, savePendingReplay } from '../session/saved-login';
 import { showToast } from '../ui/toast';
 import { channelStreamFormatOption, defaultStreamQuality, preferredAudioLanguage } from '../session/audio-preference';
 import { playWithActiveSession, refreshSessionSilently, stopSessionKeepAlive } from '../session/renewal';
-import { recordUsage } from './usage';
+import { usageEventToSend } from './usage';
 import { schedulePreferredPlayerAudioTrack, startInPlayingLanguage } from './audio';
 import { isParentalError, isProtectedItem } from './protection';
 import { channelSwitchList } from '../catalog/channels';
@@ -122,17 +122,19 @@ export function playChannelWithCode(
       p.pendingLiveChannel = null;
       if (isProtected && code) p.protectedStreamCode = code;
       else if (!isProtected) p.protectedStreamCode = '';
-      // The screen waits for the new picture, and so does the warming of the neighbours (its code and its
-      // timers). From another view the display counts as shown from the hand-over on, so an OK or Back
-      // meanwhile leaves as it would with the display painted.
-      const warm = (): void => {
+      // The screen waits for the new picture, and so do the warming of the neighbours (its code and its
+      // timers) and the start's usage event, taken now but sent then: its request would hold the thread while
+      // the new stream's playlist answer waits. From another view the display counts as shown from the
+      // hand-over on, so an OK or Back meanwhile leaves as it would with the display painted.
+      const sendStart = countsAsStart ? usageEventToSend(app, 'play_start', 0) : null;
+      const owed = (): void => {
+        sendStart?.();
         // a start replaced before its picture no longer has the neighbours to warm
         if (isCurrentStart(app, start)) warmNeighbours(app, start, channel);
       };
-      const opened = openThenDrawAtFirstPicture(app, start, res, startInPlayingLanguage(app), warm);
+      const opened = openThenDrawAtFirstPicture(app, start, res, startInPlayingLanguage(app), owed);
       if (opened && !inPlayer && app.state.screen.currentView === 'player') p.playerOsdVisible = true;
-      // Sent at the hand-over, not with the picture: a network lost meanwhile would lose it.
-      if (countsAsStart) recordUsage(app, 'play_start', 0);
+      if (!opened) sendStart?.();
       // From the hand-over too: the Down key steps from the track the attempts find playing.
       schedulePreferredPlayerAudioTrack(app);
     },

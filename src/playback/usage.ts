@@ -21,24 +21,56 @@ export function veltoDeviceId(app: App, now: number = Date.now()): string {
   return app.device.userAgent || 'browser-device';
 }
 
+/** The event's body as of now; null when there is nothing to send it with or for. */
+function usageEventBody(app: App, event: UsageEventName | string, seconds: number): Record<string, unknown> | null {
+  const providerId = app.config.providerId;
+  const login = app.state.session.currentCustomerLogin;
+  if (!app.api || typeof app.api.usageEvent !== 'function' || !providerId || !login) return null;
+  return {
+    provider: providerId,
+    customer_login: login,
+    device_id: veltoDeviceId(app),
+    device_type: app.device.userAgent,
+    event,
+    play_seconds: seconds > 0 ? Math.floor(seconds) : 0,
+  };
+}
+
+function sendUsageEvent(app: App, body: Record<string, unknown> | null): void {
+  if (!body) return;
+  const sent = app.api.usageEvent(body);
+  if (sent && typeof sent.then === 'function') sent.then(undefined, () => undefined);
+}
+
 /** Sends one usage event without waiting; nothing it does can fail the caller. */
 export function recordUsage(app: App, event: UsageEventName | string, seconds: number): void {
   try {
-    const providerId = app.config.providerId;
-    const login = app.state.session.currentCustomerLogin;
-    if (!app.api || typeof app.api.usageEvent !== 'function' || !providerId || !login) return;
-    const sent = app.api.usageEvent({
-      provider: providerId,
-      customer_login: login,
-      device_id: veltoDeviceId(app),
-      device_type: app.device.userAgent,
-      event,
-      play_seconds: seconds > 0 ? Math.floor(seconds) : 0,
-    });
-    if (sent && typeof sent.then === 'function') sent.then(undefined, () => undefined);
+    sendUsageEvent(app, usageEventBody(app, event, seconds));
   } catch {
     // usage reporting never disturbs the screen
   }
+}
+
+/**
+ * Takes the event as of now and returns the call that sends it, once: for a caller whose thread is needed
+ * elsewhere first (a new stream's loading), while the event still counts for the session it happened in.
+ */
+export function usageEventToSend(app: App, event: UsageEventName | string, seconds: number): () => void {
+  let body: Record<string, unknown> | null = null;
+  try {
+    body = usageEventBody(app, event, seconds);
+  } catch {
+    // as above
+  }
+  return () => {
+    const taken = body;
+    body = null;
+    try {
+      sendUsageEvent(app, taken);
+    } catch {
+      // as above
+    }
+  };
 }
 
 /** Offered every second by the player progress timer: one heartbeat per minute of unpaused playback on screen. */

@@ -8,6 +8,9 @@ test('a lost network is announced; on its return the channel is asked for again 
   await remote.press('down', 'enter');
   await expectVideoAdvancing(page, 0.5);
   expect(playRequests(demo, '2')).toHaveLength(1);
+  // the start is counted once its picture is up
+  const starts = () => demo.usageEvents().filter((e) => e.event === 'play_start').length;
+  await expect.poll(starts).toBe(1);
 
   await context.setOffline(true);
   await expect(page.locator('#app-toast')).toHaveText('Network disconnected');
@@ -24,7 +27,7 @@ test('a lost network is announced; on its return the channel is asked for again 
   await expect.poll(() => streams.length).toBeGreaterThan(fetched);
   await expectVideoAdvancing(page, 1);
   // a restart after a network loss is no new start of viewing
-  expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);
+  expect(starts()).toBe(1);
 });
 
 test('the network returning while the list is shown restarts nothing', async ({ openApp, remote, demo, context }) => {

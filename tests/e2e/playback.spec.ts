@@ -28,7 +28,7 @@ test('OK on a channel shows the player at once, the video plays and the display 
   );
   await expectVideoAdvancing(page, 1);
   expect(playRequests(demo, '1')).toHaveLength(1);
-  expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(1);
+  await expect.poll(() => demo.usageEvents().filter((e) => e.event === 'play_start').length).toBe(1);
 });
 
 test('a provider served by its own middleware plays the channel the same way', async ({ openApp, remote, demo }) => {

@@ -56,7 +56,7 @@ test('Right then plays the warmed channel without asking for it again, even when
   await expect(page.locator('#player-title')).toHaveText(second);
   await expectVideoAdvancing(page, 1);
   expect(playedItems(demo).slice(asked).filter((id) => id === '2')).toEqual([]);
-  expect(demo.usageEvents().filter((e) => e.event === 'play_start')).toHaveLength(2);
+  await expect.poll(() => demo.usageEvents().filter((e) => e.event === 'play_start').length).toBe(2);
 });
 
 test('a provider that switches warming off gets no request ahead', async ({ openApp, remote, demo }) => {

@@ -44,14 +44,32 @@ describe('starting a channel', () => {
     rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
     await flush();
     expect(rig.player.opened).toEqual(['http://s/7.m3u8']);
-    // the start counts at the hand-over; the player loads and decodes undisturbed until the picture is there
-    expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0 })]);
+    // the player loads and decodes undisturbed until the picture is there, the start's usage event too
+    expect(rig.usage).toEqual([]);
     vi.advanceTimersByTime(DRAW_WAIT_MS);
     expect(isHidden(el('player-osd'))).toBe(true);
     rig.player.showPicture();
     expect(isHidden(el('player-osd'))).toBe(false);
     expect(el('player-osd-title').textContent).toBe('Seven');
-    expect(rig.usage).toHaveLength(1);
+    expect(rig.usage).toEqual([expect.objectContaining({ event: 'play_start', play_seconds: 0, customer_login: 'viewer' })]);
+  });
+
+  it.each([
+    ['the wait for the picture runs out', () => vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS)],
+    ['the next start is handed over', async () => {
+      playChannelWithCode(rig.app, channel(8), '', false);
+      rig.plays[1].resolve({ url: 'http://s/8.m3u8' });
+      await flush();
+    }],
+  ])('a start counts once, as of its hand-over, when %s before its picture', async (_case, meanwhile) => {
+    playChannelWithCode(rig.app, channel(7), '', false);
+    rig.plays[0].resolve({ url: 'http://s/7.m3u8' });
+    await flush();
+    rig.app.state.session.currentCustomerLogin = 'next-user';
+    await meanwhile();
+    rig.player.showPicture();
+    vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS);
+    expect(rig.usage.filter((e) => e.customer_login === 'viewer')).toEqual([expect.objectContaining({ event: 'play_start' })]);
   });
 
   it.each([
