@@ -180,10 +180,12 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
   /**
    * The library ends its transmuxing worker with the last instance that uses it, and starting a new worker
    * costs a switch more than the switch itself. So on a switch the replaced instance is stopped and let go
-   * of the surface at once, but destroyed only once the new stream shows its first picture (by then the new
+   * of the surface, but destroyed only once the new stream shows its first picture (by then the new
    * instance uses the worker), at the next switch, at a stop or after RETIRE_MS.
+   * The instance is taken out of play at once; the returned call lets it go, which a switch does only once the
+   * new instance has sent its first playlist request, so that request travels while the old one is taken down.
    */
-  function endInstance(nextFollows: boolean): void {
+  function takeInstance(nextFollows: boolean): () => void {
     const ending = hls;
     const heldWorker = hlsUsesWorker;
     hls = null;
@@ -191,15 +193,19 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
     hlsTracks = [];
     if (releaseListeners) quietly(releaseListeners);
     releaseListeners = null;
-    destroyRetired();
-    if (!ending) return;
-    if (nextFollows && heldWorker) {
-      quietly(() => ending.stopLoad?.());
-      quietly(() => ending.detachMedia?.());
-      retired = ending;
-      retireTimer = setTimeout(destroyRetired, RETIRE_MS);
-    } else quietly(() => ending.destroy());
+    return () => {
+      destroyRetired();
+      if (!ending) return;
+      if (nextFollows && heldWorker) {
+        quietly(() => ending.stopLoad?.());
+        quietly(() => ending.detachMedia?.());
+        retired = ending;
+        retireTimer = setTimeout(destroyRetired, RETIRE_MS);
+      } else quietly(() => ending.destroy());
+    };
   }
+
+  const endInstance = (nextFollows: boolean): void => takeInstance(nextFollows)();
 
   function dropSpare(): void {
     cancelSpare?.();
@@ -247,12 +253,14 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
 
   const playDirect = playOnSurface;
 
-  function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary, choose: ChooseTrack): void {
+  /** `freeSurface` readies the surface; it runs once the new instance has asked for its playlist. */
+  function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary, choose: ChooseTrack, freeSurface: () => void = () => undefined): void {
     let instance: HlsInstance;
     const settings = instanceSettings();
     try {
       instance = newInstance(lib, settings);
     } catch {
+      freeSurface();
       playDirect(target, url);
       return;
     }
@@ -293,6 +301,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       for (const [event, handler] of subscriptions) quietly(() => instance.off(event, handler));
     };
     quietly(() => instance.loadSource(url));
+    freeSurface();
     quietly(() => instance.attachMedia(target));
     startPlaying(target);
   }
@@ -337,16 +346,20 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
       const address = String(url);
       const choose = options?.firstAudioTrack;
       const token = ++generation;
-      endInstance(true);
+      const letGo = takeInstance(true);
       releasePictureWatch?.();
       releasePictureWatch = null;
-      clearSurface(target);
-      prepareSurface(target);
-      if (!isHlsAddress(address)) playDirect(target, address);
-      else if (library) {
-        if (supported(library)) playWithLibrary(target, address, library, choose);
-        else playDirect(target, address);
-      } else loadThenPlay(target, address, token, choose);
+      const freeSurface = (): void => {
+        letGo();
+        clearSurface(target);
+        prepareSurface(target);
+      };
+      if (isHlsAddress(address) && library && supported(library)) playWithLibrary(target, address, library, choose, freeSurface);
+      else {
+        freeSurface();
+        if (!isHlsAddress(address) || library) playDirect(target, address);
+        else loadThenPlay(target, address, token, choose);
+      }
       const pictured = options?.onFirstPicture;
       // Destroying the replaced instance and making the next wait until the new picture is on the screen.
       const withLibrary = hls !== null;

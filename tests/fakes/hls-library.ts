@@ -3,6 +3,8 @@ import type { HlsInstance, HlsLibrary, HlsTrack } from '../../src/players/player
 /** A stand-in for the HLS library: counts live instances and their listeners, so tests can prove nothing leaks. */
 export interface FakeHlsLibrary extends HlsLibrary {
   instances: FakeHls[];
+  /** Every instance's calls that load or free, in order, as "index:method". */
+  calls: string[];
   supported: boolean;
   /** Instances created and not yet destroyed. */
   live(): FakeHls[];
@@ -29,9 +31,12 @@ export const EVENTS = { MANIFEST_PARSED: 'hlsManifestParsed', AUDIO_TRACKS_UPDAT
 
 export function createFakeHlsLibrary(tracks: HlsTrack[] = []): FakeHlsLibrary {
   const instances: FakeHls[] = [];
+  const calls: string[] = [];
 
   function FakeHlsConstructor(this: unknown, config: Record<string, unknown>): FakeHls {
     let current = -1;
+    const index = instances.length;
+    const log = (method: string) => calls.push(`${index}:${method}`);
     const listeners = new Map<string, Set<() => void>>();
     const instance: FakeHls = {
       config,
@@ -61,19 +66,24 @@ export function createFakeHlsLibrary(tracks: HlsTrack[] = []): FakeHlsLibrary {
       },
       loadSource(url) {
         instance.source = url;
+        log('loadSource');
       },
       attachMedia(media) {
         instance.media = media;
+        log('attachMedia');
       },
       destroy() {
         instance.destroyed = true;
+        log('destroy');
         instance.media = null;
       },
       stopLoad() {
         instance.stopped = true;
+        log('stopLoad');
       },
       detachMedia() {
         instance.media = null;
+        log('detachMedia');
       },
       listenerCount: () => Array.from(listeners.values()).reduce((n, set) => n + set.size, 0),
       emit(event) {
@@ -87,6 +97,7 @@ export function createFakeHlsLibrary(tracks: HlsTrack[] = []): FakeHlsLibrary {
 
   const library = FakeHlsConstructor as unknown as FakeHlsLibrary;
   library.instances = instances;
+  library.calls = calls;
   library.supported = true;
   library.isSupported = () => library.supported;
   library.Events = EVENTS;

@@ -144,6 +144,19 @@ describe('hls adapter', () => {
     expect([lib.live().length, last.listenerCount(), player.instance, video.getAttribute('src')]).toEqual([0, 0, null, null]);
   });
 
+  it.each([
+    ['with the transmuxing worker', true, ['1:loadSource', '0:stopLoad', '0:detachMedia', '1:attachMedia']],
+    ['without it', false, ['1:loadSource', '0:destroy', '1:attachMedia']],
+  ])('a switch %s asks for the new playlist before it takes the replaced instance down', async (_case, enableWorker, order) => {
+    const player = createHlsPlayer({ surface: () => video, loadLibrary: () => Promise.resolve(lib), settings: () => ({ enableWorker }) });
+    player.open(LIVE);
+    await player.settled();
+    lib.calls.length = 0;
+    player.open('http://tv.example/live/2/index.m3u8');
+    expect(lib.calls).toEqual(order);
+    expect([lib.instances[0].media, live(player).media]).toEqual([null, video]);
+  });
+
   describe('with the transmuxing worker', () => {
     afterEach(() => {
       vi.useRealTimers();
