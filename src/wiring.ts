@@ -2,6 +2,7 @@ import type { App } from './core/app';
 import { setHandlers } from './core/handlers';
 import { installFavoriteScreenHooks } from './catalog/favorites-edit';
 import { installCatalogPaging } from './catalog/install';
+import { renderGroupsIfChanged } from './catalog/groups';
 import { focusChannelById, renderChannels } from './catalog/list';
 import { refreshCatalogAfterReconnect } from './catalog/load';
 import { backToList, refreshPlayerOsd, showArchivePlayer, showLivePlayer, showMoviePlayer, showPlayerOsd, startMovieProgressTimer } from './playback/player-screen';
@@ -26,6 +27,7 @@ export function wireHandlers(app: App): void {
     updateCatalogFocusHints: () => updateCatalogFocusHints(app),
     updateRemoteSideActions: () => updateRemoteSideActions(app),
     renderChannels: (groups) => renderChannels(app, groups),
+    renderGroupsPanel: (groups) => renderGroupsIfChanged(app, groups),
     focusChannelById: (id) => focusChannelById(app, id),
     showProviderStartPage: () => {
       showProviderStartPage(app);

@@ -90,7 +90,6 @@ export function appendExtraCategoryItem(app: App, container: HTMLElement, extra:
   return true;
 }
 
-/** Redraws the groups panel: "All", the groups, the library shortcut and the provider's link item. */
 /** Draws the groups panel unless it already shows these groups with this selection, labels and link item. */
 export function renderGroupsIfChanged(app: App, groups: readonly ServiceRecord[]): void {
   const c = app.state.catalog;
@@ -105,6 +104,7 @@ export function renderGroupsIfChanged(app: App, groups: readonly ServiceRecord[]
   c.groupsPanelMemo = { groups, selectedGroupId: c.selectedGroupId, labels, extraCategory };
 }
 
+/** Redraws the groups panel: "All", the groups, the library shortcut and the provider's link item. */
 export function renderGroups(app: App, groups: readonly ServiceRecord[]): void {
   const container = byId('groups');
   if (!container) return;

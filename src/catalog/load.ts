@@ -90,19 +90,20 @@ async function groupsWithLoginFavorites(app: App, current: () => boolean, slicer
   return slicer.run(groupsWithFavoritesSteps(app, source));
 }
 
-/** Draws the list; behind another view that view keeps its focus and its place in the focus list. */
-function drawChannelList(app: App, groups: ServiceRecord[]): void {
+/** Draws part of the list behind another view: that view keeps its focus and its place in the focus list. */
+function behindShownView(app: App, draw: () => void): void {
   const screen = app.state.screen;
-  if (screen.currentView === 'catalog') {
-    app.handlers.renderChannels(groups);
-    return;
-  }
   const { focusables, focusIndex } = screen;
   const active = document.activeElement;
-  app.handlers.renderChannels(groups);
+  draw();
   screen.focusables = focusables;
   screen.focusIndex = focusIndex;
   if (active instanceof HTMLElement && document.activeElement !== active) active.focus();
+}
+
+function drawChannelList(app: App, groups: ServiceRecord[]): void {
+  if (app.state.screen.currentView === 'catalog') app.handlers.renderChannels(groups);
+  else behindShownView(app, () => app.handlers.renderChannels(groups));
 }
 
 /**
@@ -124,9 +125,17 @@ export function buildChannelList(
     const groups = await groupsToDraw(current, slicer);
     if (!groups || !current()) return;
     await prepareActiveChannels(app, groups, slicer);
-    // The drawing is one piece of work of its own.
+    // The drawing is work of its own. Behind another view, where no one sees the two apart, the groups panel
+    // takes a task before the rows: a slow moment of the engine then stretches two short tasks, not one long.
     await slicer.fresh();
-    if (current() && draw()) drawChannelList(app, groups);
+    if (!current() || !draw()) return;
+    const drawGroups = app.handlers.renderGroupsPanel;
+    if (drawGroups && app.state.screen.currentView !== 'catalog') {
+      behindShownView(app, () => drawGroups(groups));
+      await slicer.fresh();
+      if (!current() || !draw()) return;
+    }
+    drawChannelList(app, groups);
   })();
   const done = (): void => {
     if (current()) c.listBuild = null;

@@ -30,6 +30,8 @@ export interface AppHandlers {
   keepsFocusInView?(el: Element): boolean;
   /** Draws the channel list and the groups from these groups. */
   renderChannels(groups: ServiceRecord[]): void;
+  /** Draws the groups panel alone, so a list drawn behind another view can take two shorter tasks. */
+  renderGroupsPanel?(groups: ServiceRecord[]): void;
   /** Focuses the row of a channel, turning the page when needed; false when the channel is not listed. */
   focusChannelById(id: unknown): boolean;
   /** Writes the page status of the channel list. */

@@ -198,6 +198,24 @@ describe('a large catalog after login', () => {
     expect(rig.app.state.screen.focusables).toEqual(focusables);
   });
 
+  it('behind home draws the groups panel, then the rows, each in a task of its own', async () => {
+    rig.catalog.mockResolvedValue(catalogAnswer());
+    const drawn: string[][] = [];
+    const kinds = (node: Node): string[] => {
+      if (!(node instanceof Element)) return [];
+      return [node.matches('.group-item') && 'groups', node.matches('.channel') && 'rows'].filter((kind): kind is string => !!kind);
+    };
+    const watch = new MutationObserver((records) => {
+      const kindsDrawn = [...new Set(records.flatMap((r) => Array.from(r.addedNodes).flatMap(kinds)))];
+      if (kindsDrawn.length) drawn.push(kindsDrawn);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await loadCatalogAfterLogin(rig.app);
+    watch.disconnect();
+    expect(rig.app.state.screen.currentView).toBe('home');
+    expect(drawn).toEqual([['groups'], ['rows']]);
+  });
+
   it('opens the channel list asked for while it is built once it is whole', async () => {
     const answerFavorites = lateFavorites();
     rig.catalog.mockResolvedValue({ channels: channelsOf(30) });
