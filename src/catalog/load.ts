@@ -189,6 +189,8 @@ export async function loadCatalogAfterLogin(app: App): Promise<void> {
   // The start page needs nothing of the list; the catalog, when it is the start page, opens once it is drawn.
   app.handlers.showProviderStartPage();
   await built;
+  // Its request leaves in a task of its own, not at the end of the rows' task.
+  await nextTask();
   await loadAccountReminder(app);
 }
 
