@@ -44,11 +44,7 @@ function sendUsageEvent(app: App, body: Record<string, unknown> | null): void {
 
 /** Sends one usage event without waiting; nothing it does can fail the caller. */
 export function recordUsage(app: App, event: UsageEventName | string, seconds: number): void {
-  try {
-    sendUsageEvent(app, usageEventBody(app, event, seconds));
-  } catch {
-    // usage reporting never disturbs the screen
-  }
+  usageEventToSend(app, event, seconds)();
 }
 
 /**
@@ -60,7 +56,7 @@ export function usageEventToSend(app: App, event: UsageEventName | string, secon
   try {
     body = usageEventBody(app, event, seconds);
   } catch {
-    // as above
+    // usage reporting never disturbs the screen
   }
   return () => {
     const taken = body;
@@ -68,7 +64,7 @@ export function usageEventToSend(app: App, event: UsageEventName | string, secon
     try {
       sendUsageEvent(app, taken);
     } catch {
-      // as above
+      // nor does its sending
     }
   };
 }
