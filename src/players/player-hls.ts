@@ -253,7 +253,7 @@ export function createHlsPlayer(deps: HlsAdapterDeps = {}): HlsPlayerAdapter {
 
   const playDirect = playOnSurface;
 
-  /** `freeSurface` readies the surface; it runs once the new instance has asked for its playlist. */
+  /** `freeSurface` lets the replaced instance go and readies the surface; it runs once the new one has asked for its playlist. */
   function playWithLibrary(target: HTMLVideoElement, url: string, lib: HlsLibrary, choose: ChooseTrack, freeSurface: () => void = () => undefined): void {
     let instance: HlsInstance;
     const settings = instanceSettings();
