@@ -3,7 +3,7 @@
 import type { App } from '../core/app';
 import { featureEnabled } from '../provider/flags';
 import type { ViewName } from './state';
-import { byId, removeMarker, setHidden } from './dom';
+import { byId, hasMarker, removeMarker, setHidden, toggleMarker } from './dom';
 import { refreshFocusables } from './focus';
 
 export const VIEW_NAMES: readonly ViewName[] = [
@@ -39,14 +39,25 @@ export function updateReturnToPlayerButton(app: App): void {
 export const VIEW_PREPARED = 'view-prepared';
 
 /**
+ * The screen the player opens over, which Back returns to: hidden yet kept laid out (where the engine can skip a
+ * hidden part's rendering), so Back shows it without building its whole layout again.
+ */
+export const VIEW_KEPT = 'view-kept';
+
+/**
  * Shows exactly one view with the bars that belong to it; the focus stays at the old index, clamped, or goes to
  * `focusTarget` when it is in the new focus list, so a caller that focuses an element of its own moves it once.
  */
 export function showView(app: App, name: ViewName, focusTarget?: HTMLElement | null): void {
-  app.state.screen.currentView = name;
+  const screen = app.state.screen;
+  const previous = screen.currentView;
+  const backTo = name === 'player' ? screen.lastPlayerView : null;
+  screen.currentView = name;
   if (name !== 'catalog') setHidden(byId('channel-number-entry'), true);
   for (const view of VIEW_NAMES) {
     const el = byId(view + '-view');
+    // only a screen already laid out is kept: one hidden before would need its whole layout built now
+    toggleMarker(el, VIEW_KEPT, view === backTo && (view === previous || hasMarker(el, VIEW_KEPT)));
     setHidden(el, view !== name);
     removeMarker(el, VIEW_PREPARED);
   }

@@ -146,8 +146,15 @@ test('Back returns to the list on the playing channel while the stream plays on;
   await remote.press('down', 'down');
   await remote.press('enter');
   await expect(page.locator('#player-view')).toBeVisible();
+  // the list stays laid out beneath the player for Back, unseen: the engine skips its rendering
+  const list = page.locator('#catalog-view');
+  await expect(list).toHaveClass(/\bview-kept\b/);
+  expect(await list.evaluate((el) => getComputedStyle(el).getPropertyValue('content-visibility'))).toBe('hidden');
+  await expect(list).toBeHidden();
+  await expect(page.locator('#channels .channel').first()).toBeHidden();
   await remote.press('right');
   await expect.poll(() => streams[streams.length - 1]).toBe('4');
+  await expect(list).toHaveClass(/\bview-kept\b/);
   await expectVideoAdvancing(page, 0.5);
   // Back leaves once the display is up: it is drawn with channel 4's first picture (before it, Back shows it)
   await expect(page.locator('#player-osd')).toBeVisible();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../../src/core/app';
 import { isHidden, setHidden } from '../../../src/ui/dom';
 import type { ViewName } from '../../../src/ui/state';
-import { hasActivePlayback, showView, VIEW_NAMES } from '../../../src/ui/views';
+import { hasActivePlayback, showView, VIEW_KEPT, VIEW_NAMES } from '../../../src/ui/views';
 import { loadPage } from './page';
 
 let app: App;
@@ -56,6 +56,28 @@ describe('showing a view', () => {
     app.handlers.updateAppClock = clock;
     showView(app, 'settings');
     expect(clock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the screen beneath the player', () => {
+  const kept = (): string[] => VIEW_NAMES.filter((v) => document.getElementById(`${v}-view`)?.classList.contains(VIEW_KEPT));
+
+  it.each<[string, ViewName[], 'catalog' | 'movies', string[]]>([
+    ['the list the player opened over', ['catalog', 'player'], 'catalog', ['catalog']],
+    ['the library the player opened over', ['movies', 'player'], 'movies', ['movies']],
+    ['through switches inside the player', ['catalog', 'player', 'player', 'player'], 'catalog', ['catalog']],
+    ['none once Back has shown it', ['catalog', 'player', 'catalog'], 'catalog', []],
+    ['none once another screen shows', ['catalog', 'player', 'settings'], 'catalog', []],
+    // Back would lead to a screen hidden before: keeping it would build its layout at the switch
+    ['none when the player opens from elsewhere', ['settings', 'player'], 'catalog', []],
+    ['none when Back leads to another screen', ['catalog', 'player'], 'movies', []],
+    ['none back in the player after another screen', ['catalog', 'player', 'settings', 'player'], 'catalog', []],
+  ])('%s', (_, views, backTo, expected) => {
+    app.state.screen.lastPlayerView = backTo;
+    for (const view of views) showView(app, view);
+    expect(kept()).toEqual(expected);
+    // kept or not, only the shown view counts as shown
+    expect(VIEW_NAMES.filter((v) => shown(`${v}-view`))).toEqual([views[views.length - 1]]);
   });
 });
 
