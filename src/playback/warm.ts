@@ -1,10 +1,11 @@
-// Warms the channels either side of the one playing: once it has shown a picture and stayed a while, their stream
-// addresses are asked for and (for the HLS adapter) their playlists fetched, quietly, and kept fresh while the
-// channel plays, so Right/Left then starts without those round trips. Never media segments.
+// Warms the channels either side of the one playing: once it shows a picture their stream addresses are asked for,
+// once it has stayed a while (for the HLS adapter) their playlists are fetched too, quietly, and both are kept fresh
+// while the channel plays, so Right/Left then starts without those round trips. Never media segments.
 import type { App } from '../core/app';
 import type { ChannelRecord } from '../catalog/state';
 import type { Loose } from '../core/values';
 import { idText } from '../catalog/model';
+import { whenIdle } from '../core/idle';
 import { warmNeighbourChannels } from '../provider/flags';
 import { isHlsAddress } from '../core/addresses';
 import type { HlsPlayerAdapter } from '../players/player-hls';
@@ -12,8 +13,13 @@ import type { WarmPlaylists } from '../players/warm-playlists';
 import { isProtectedItem } from './protection';
 import { isCurrentStart, streamUrl } from './stream';
 
-/** The channel must have played this long after its first picture: a viewer flicking through pays nothing. */
+/**
+ * The playlists wait until the channel has played this long after its first picture: a viewer flicking through
+ * pays only the neighbours' addresses, small answers that spare each flick the round trip of its own.
+ */
 export const WARM_AFTER_MS = 3000;
+/** The addresses are asked for in the first quiet moment after the first picture's drawing, at the latest this late. */
+export const ADDRESSES_IDLE_TIMEOUT_MS = 200;
 /** How often the position is read while waiting for the first picture, and how long at most. */
 export const FIRST_PICTURE_POLL_MS = 250;
 export const FIRST_PICTURE_WAIT_MS = 30000;
@@ -46,11 +52,14 @@ interface WarmSession {
   channel: ChannelRecord;
   source: NeighbourSource;
   timer: ReturnType<typeof setTimeout> | null;
+  cancelAddresses: (() => void) | null;
 }
 
 interface WarmState {
   session: WarmSession | null;
   addresses: Map<string, WarmAddress>;
+  /** Requests on their way, so the warming proper never asks twice for one address. */
+  asking: Map<string, Promise<WarmAddress | null>>;
   failedAt: Map<string, number>;
 }
 
@@ -59,7 +68,7 @@ const states = new WeakMap<App, WarmState>();
 function stateOf(app: App): WarmState {
   let state = states.get(app);
   if (!state) {
-    state = { session: null, addresses: new Map(), failedAt: new Map() };
+    state = { session: null, addresses: new Map(), asking: new Map(), failedAt: new Map() };
     states.set(app, state);
   }
   return state;
@@ -79,6 +88,7 @@ function endSession(state: WarmState): void {
   const session = state.session;
   state.session = null;
   if (session && session.timer) clearTimeout(session.timer);
+  session?.cancelAddresses?.();
 }
 
 /**
@@ -95,14 +105,15 @@ export function takeWarmAddress(app: App, channel: ChannelRecord, options: Recor
 }
 
 /**
- * Called when a live start has opened its address: after the channel's first picture and WARM_AFTER_MS more, its
- * neighbours are warmed and kept warm until another start, a stop or a provider that switches warming off.
+ * Called once a live start has its first picture (or its player's wait for one is over): the neighbours' addresses
+ * are asked for at once, and once the picture has moved for WARM_AFTER_MS the neighbours are warmed whole and kept
+ * warm until another start, a stop or a provider that switches warming off.
  */
 export function warmNeighboursOnceSettled(app: App, start: number, channel: ChannelRecord, source: NeighbourSource): void {
   const state = stateOf(app);
   endSession(state);
   if (!warmNeighbourChannels(app.config)) return;
-  const session: WarmSession = { start, channel, source, timer: null };
+  const session: WarmSession = { start, channel, source, timer: null, cancelAddresses: null };
   state.session = session;
   const openedAt = Date.now();
   const firstPosition = app.player.currentTime();
@@ -113,13 +124,18 @@ export function warmNeighboursOnceSettled(app: App, start: number, channel: Chan
       else if (state.session === session) state.session = null;
     }, ms);
   };
+  const idle = (): boolean =>
+    !app.state.session.sid || app.state.screen.currentView !== 'player' || (typeof document !== 'undefined' && document.hidden);
+  session.cancelAddresses = whenIdle(() => {
+    session.cancelAddresses = null;
+    if (isCurrent(app, state, session) && !idle()) warmAddresses(app, state, session);
+  }, ADDRESSES_IDLE_TIMEOUT_MS);
   const cycle = (): void => {
     if (!warmNeighbourChannels(app.config)) {
       endSession(state);
       return;
     }
-    const idle = !app.state.session.sid || app.state.screen.currentView !== 'player' || (typeof document !== 'undefined' && document.hidden);
-    if (idle) {
+    if (idle()) {
       schedule(IDLE_CHECK_MS, cycle);
       return;
     }
@@ -163,13 +179,67 @@ function warmTargets(session: WarmSession): ChannelRecord[] {
   return targets;
 }
 
-/** Warms every neighbour; resolves with the milliseconds until the next refresh is due. Never rejects. */
-async function warmAll(app: App, state: WarmState, session: WarmSession): Promise<number> {
-  const options = session.source.options();
+interface WarmTarget {
+  channel: ChannelRecord;
+  key: string;
+}
+
+/** The neighbours with the key of their address; whatever was kept for other channels is dropped. */
+function currentTargets(app: App, state: WarmState, session: WarmSession, options: Record<string, unknown>): WarmTarget[] {
   const targets = warmTargets(session).map((channel) => ({ channel, key: addressKey(app, channel, options) }));
   const wanted = new Set(targets.map((t) => t.key));
   for (const key of state.addresses.keys()) if (!wanted.has(key)) state.addresses.delete(key);
   for (const key of state.failedAt.keys()) if (!wanted.has(key)) state.failedAt.delete(key);
+  return targets;
+}
+
+const failedLately = (state: WarmState, key: string): number | null => {
+  const failed = state.failedAt.get(key);
+  return failed !== undefined && Date.now() - failed < RETRY_AFTER_FAILURE_MS ? failed : null;
+};
+
+/** The neighbours' addresses only; a failure is remembered, so the warming proper leaves that neighbour alone. */
+function warmAddresses(app: App, state: WarmState, session: WarmSession): void {
+  const options = session.source.options();
+  for (const { channel, key } of currentTargets(app, state, session, options)) {
+    if (failedLately(state, key) !== null) continue;
+    void warmAddress(state, session, channel, key, options).then((entry) => {
+      if (!entry && state.session === session) state.failedAt.set(key, Date.now());
+    });
+  }
+}
+
+/** A fresh address of the neighbour: the one kept, the one on its way, or a new request; null when it failed. */
+function warmAddress(
+  state: WarmState,
+  session: WarmSession,
+  channel: ChannelRecord,
+  key: string,
+  options: Record<string, unknown>,
+): Promise<WarmAddress | null> {
+  const kept = state.addresses.get(key);
+  if (kept && Date.now() - kept.at < ADDRESS_REFRESH_MS) return Promise.resolve(kept);
+  const onItsWay = state.asking.get(key);
+  if (onItsWay) return onItsWay;
+  const settle = (entry: WarmAddress | null): WarmAddress | null => {
+    state.asking.delete(key);
+    if (entry) state.addresses.set(key, entry);
+    else state.addresses.delete(key);
+    return entry;
+  };
+  // kept even when the viewer moved on meanwhile: the next channel's neighbours may want it, and pruning drops it
+  const asking = session.source.request(channel, options).then(
+    (answer) => settle({ answer, url: streamUrl(answer), at: Date.now() }),
+    () => settle(null),
+  );
+  state.asking.set(key, asking);
+  return asking;
+}
+
+/** Warms every neighbour; resolves with the milliseconds until the next refresh is due. Never rejects. */
+async function warmAll(app: App, state: WarmState, session: WarmSession): Promise<number> {
+  const options = session.source.options();
+  const targets = currentTargets(app, state, session, options);
   const playlists = warmPlaylists(app);
   const keepPlaylists = () => playlists?.keepOnly(Array.from(state.addresses.values(), (entry) => entry.url));
   keepPlaylists();
@@ -186,25 +256,15 @@ async function warmOne(
   key: string,
   options: Record<string, unknown>,
 ): Promise<number> {
-  const failed = state.failedAt.get(key);
-  if (failed !== undefined && Date.now() - failed < RETRY_AFTER_FAILURE_MS) return failed + RETRY_AFTER_FAILURE_MS - Date.now();
+  const failed = failedLately(state, key);
+  if (failed !== null) return failed + RETRY_AFTER_FAILURE_MS - Date.now();
   const fail = (): number => {
     state.addresses.delete(key);
     if (state.session === session) state.failedAt.set(key, Date.now());
     return RETRY_AFTER_FAILURE_MS;
   };
-  let entry = state.addresses.get(key);
-  if (!entry || Date.now() - entry.at >= ADDRESS_REFRESH_MS) {
-    try {
-      const answer = await session.source.request(channel, options);
-      // the viewer moved on meanwhile: the answer belongs to nothing
-      if (state.session !== session) return ADDRESS_REFRESH_MS;
-      entry = { answer, url: streamUrl(answer), at: Date.now() };
-      state.addresses.set(key, entry);
-    } catch {
-      return fail();
-    }
-  }
+  const entry = await warmAddress(state, session, channel, key, options);
+  if (!entry) return fail();
   const addressDue = entry.at + ADDRESS_REFRESH_MS - Date.now();
   if (!playlists || !isHlsAddress(entry.url)) return addressDue;
   try {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { KEYS } from './support/remote';
-import { expectVideoAdvancing, openChannelList, playerTracks, playRequests, videoSource, watchLiveStreams } from './support/player-flow';
+import { expectVideoAdvancing, openChannelList, playerTracks, playRequests, switchWarmingOff, videoSource, watchLiveStreams } from './support/player-flow';
 
 const focusedRowId = (page: Page) => page.locator('#channels .channel:focus').getAttribute('data-id');
 const rowTitle = (page: Page, id: string) => page.locator(`#channels .channel[data-id="${id}"] .channel-title`).textContent();
@@ -65,6 +65,8 @@ test('Right plays the next channel, Left the one before; fast zapping ends on th
   const streams = watchLiveStreams(page);
   await openChannelList(page, remote);
   const second = (await rowTitle(page, '2')) || '';
+  // every start asks, so every answer below is slow
+  await switchWarmingOff(page);
   await remote.press('enter');
   await expectVideoAdvancing(page, 0.5);
   await remote.press('right');
@@ -93,6 +95,8 @@ test('a switch in the player redraws only once hls.js has the stream and its fir
   const second = (await rowTitle(page, '2')) || '';
   const third = (await rowTitle(page, '3')) || '';
   const first = (await rowTitle(page, '1')) || '';
+  // every switch here asks for its address, as one to a channel that was not warmed ahead does
+  await switchWarmingOff(page);
   await remote.press('enter');
   await expectVideoAdvancing(page, 0.5);
   // the start's own picture and display come first (a live stream's clock can pass before them)
@@ -314,6 +318,8 @@ for (const [name, fault, notice] of [
     await openChannelList(page, remote);
     const first = (await rowTitle(page, '1')) || '';
     const second = (await rowTitle(page, '2')) || '';
+    // channel 2's start has to ask, so the fault reaches it
+    await switchWarmingOff(page);
     await remote.press('enter');
     await expectVideoAdvancing(page, 0.5);
     await remote.send(KEYS.back);

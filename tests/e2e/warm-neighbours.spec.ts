@@ -19,14 +19,14 @@ function watchStreamRequests(page: Page): StreamRequest[] {
 
 const playedItems = (demo: Parameters<typeof playRequests>[0]): string[] => playRequests(demo).map((p) => String(p.item ?? p.cid));
 
-test('a channel that has played a while warms both neighbours: their addresses and playlists, no segment', async ({ openApp, remote, demo }) => {
+test('a playing channel warms both neighbours: their addresses at once, their playlists after a while, no segment', async ({ openApp, remote, demo }) => {
   const page = await openApp();
   const streams = watchStreamRequests(page);
   await openChannelList(page, remote);
   await remote.press('down', 'enter');
   await expectVideoAdvancing(page, 0.5);
-  const pictureAt = Date.now();
   await expect.poll(() => playedItems(demo).length, { timeout: 20_000 }).toBe(3);
+  const addressesAt = demo.requests({ op: 'play' })[2].at;
   const [first, ...warmed] = playedItems(demo);
   expect(first).toBe('2');
   expect(warmed.sort()).toEqual(['1', '3']);
@@ -34,8 +34,8 @@ test('a channel that has played a while warms both neighbours: their addresses a
   // channel 1 offers two audio languages: its master, the video playlist and the default audio rendition
   const expected = ['live/1/master.m3u8', 'live/1/video.m3u8', 'live/1/audio-ru.m3u8', 'live/3/index.m3u8'];
   await expect.poll(() => expected.every((url) => warmFetches().includes(url))).toBe(true);
-  // not while the picture is new
-  expect(streams.find((s) => s.warm)!.at - pictureAt).toBeGreaterThanOrEqual(2000);
+  // the playlists not while the picture is new
+  expect(streams.find((s) => s.warm)!.at - addressesAt).toBeGreaterThanOrEqual(2000);
   // kept fresh while the channel plays: only those playlists, never a segment, never the playing channel
   expect(warmFetches().filter((url) => !expected.includes(url))).toEqual([]);
   await expect(page.locator('#toast')).toBeHidden();
@@ -56,6 +56,24 @@ test('Right then plays the warmed channel without asking for it again, even when
   await expect(page.locator('#player-title')).toHaveText(second);
   await expectVideoAdvancing(page, 1);
   expect(playedItems(demo).slice(asked).filter((id) => id === '2')).toEqual([]);
+  await expect.poll(() => demo.usageEvents().filter((e) => e.event === 'play_start').length).toBe(2);
+});
+
+test('a flick a moment after the picture starts from a warmed address, with no playlist fetched ahead', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  const streams = watchStreamRequests(page);
+  await openChannelList(page, remote);
+  const second = (await page.locator('#channels .channel[data-id="2"] .channel-title').textContent()) || '';
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 0.2);
+  // (the channel Left leads to is protected, and never warmed)
+  await expect.poll(() => playedItems(demo)).toEqual(['1', '2']);
+  await remote.press('right');
+  await expect(page.locator('#player-title')).toHaveText(second);
+  await expectVideoAdvancing(page, 0.5);
+  // the requests since are the new channel's neighbours, not the channel itself
+  await expect.poll(() => playedItems(demo).slice(2).sort()).toEqual(['1', '3']);
+  expect(streams.filter((s) => s.warm)).toEqual([]);
   await expect.poll(() => demo.usageEvents().filter((e) => e.event === 'play_start').length).toBe(2);
 });
 

@@ -32,6 +32,11 @@ export function watchLiveStreams(page: Page): string[] {
   return ids;
 }
 
+/** Every start then asks for its address: no neighbour is warmed ahead. */
+export async function switchWarmingOff(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { VeltoApp: { config: { features: Record<string, unknown> } } }).VeltoApp.config.features.warm_neighbour_channels = 'no'));
+}
+
 /** Waits until the video element moves on by more than the given seconds from where it is now. */
 export async function expectVideoAdvancing(page: Page, seconds = 1): Promise<void> {
   const from = await videoTime(page);

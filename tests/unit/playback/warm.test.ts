@@ -3,7 +3,7 @@ import { renderChannels } from '../../../src/catalog/list';
 import type { ServiceRecord } from '../../../src/catalog/state';
 import { changePlayerAudioTrack } from '../../../src/playback/audio';
 import { playChannelWithCode, switchLiveChannel } from '../../../src/playback/live';
-import { nextPlayStart } from '../../../src/playback/stream';
+import { FIRST_PICTURE_WAIT_MS, nextPlayStart } from '../../../src/playback/stream';
 import { ADDRESS_FRESH_MS, ADDRESS_REFRESH_MS, WARM_AFTER_MS } from '../../../src/playback/warm';
 import type { WarmPlaylists } from '../../../src/players/warm-playlists';
 import { channelsOf } from '../../fakes/catalog-app';
@@ -64,20 +64,26 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('warming the neighbours', () => {
-  it('asks for both neighbours once the picture has moved for three seconds; Right then plays without asking', async () => {
+  it('asks for both neighbours once the start has drawn, fetches their playlists once the picture has moved three seconds; Right then plays without asking', async () => {
     playChannelWithCode(rig.app, channel(2), '', false);
     const sent = rig.plays[0].options;
     await answerAll();
-    // no picture yet: nothing is warmed however long it waits
-    await vi.advanceTimersByTimeAsync(10000);
+    // this player never tells of its picture: the addresses wait for its wait to be over
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS - 50);
     expect(askedFor()).toEqual([]);
-    position = 6;
-    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS - 300);
-    expect(askedFor()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(300);
     expect(askedFor()).toEqual([3, 1]);
     expect(rig.plays.map((p) => p.options)).toEqual([sent, sent]);
     await answerAll();
+    // the picture does not move yet: no playlist however long it waits
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(playlists.warm).not.toHaveBeenCalled();
+    position = 6;
+    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS - 300);
+    expect(playlists.warm).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(600);
+    // the addresses are still fresh: only the playlists are fetched
+    expect(askedFor()).toEqual([]);
     expect(playlists.warm.mock.calls.map(([url]) => url)).toEqual([urlOf(3), urlOf(1)]);
     // a warm request is no viewing
     expect(startEvents()).toHaveLength(1);
@@ -90,20 +96,40 @@ describe('warming the neighbours', () => {
     expect(startEvents()).toHaveLength(2);
   });
 
-  it.each([
-    ['a held key', 33],
-    ['a viewer flicking through', 400],
-    ['a viewer glancing at each channel', 2500],
-  ])('%s (a switch every %i ms) warms nothing', async (_case, every) => {
+  it('a held key (a switch every 33 ms, each before its picture) warms nothing', async () => {
     await play(1);
     for (let i = 0; i < 12; i++) {
       expect(switchLiveChannel(rig.app, 1)).toBe(true);
       expect(askedFor()).toHaveLength(1);
       await answerAll();
       position += 1;
-      await vi.advanceTimersByTimeAsync(every);
+      await vi.advanceTimersByTimeAsync(33);
       expect(askedFor()).toEqual([]);
     }
+  });
+
+  it.each([
+    ['a viewer flicking through', 400],
+    ['a viewer glancing at each channel', 2500],
+  ])('%s (a switch every %i ms) asks only for addresses, and each switch takes a warmed one', async (_case, every) => {
+    await play(1);
+    await vi.advanceTimersByTimeAsync(every);
+    expect(askedFor()).toEqual([2, 5]);
+    await answerAll();
+    for (let to = 2; to <= 5; to++) {
+      expect(switchLiveChannel(rig.app, 1)).toBe(true);
+      await flush();
+      expect([askedFor(), rig.player.opened.at(-1)]).toEqual([[], urlOf(to)]);
+      rig.player.showPicture();
+      await flush();
+      position += 1;
+      await vi.advanceTimersByTimeAsync(every);
+      // the channel left behind needs an address of its own again: one is taken only once
+      expect(askedFor()).toEqual([(to % 5) + 1, to - 1]);
+      await answerAll();
+    }
+    expect(playlists.warm).not.toHaveBeenCalled();
+    expect(startEvents()).toHaveLength(5);
   });
 
   it.each([
@@ -119,6 +145,16 @@ describe('warming the neighbours', () => {
     rig.app.config.features.warm_neighbour_channels = value;
     expect(await playAndWarm(2)).toEqual([]);
     await vi.advanceTimersByTimeAsync(5 * 60000);
+    expect(askedFor()).toEqual([]);
+  });
+
+  it('an address still on its way when the playlists are due is waited for, not asked again', async () => {
+    await play(2);
+    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS + 1000);
+    expect(askedFor()).toEqual([3, 1]);
+    expect(playlists.warm).not.toHaveBeenCalled();
+    await answerAll();
+    expect(playlists.warm.mock.calls.map(([url]) => url)).toEqual([urlOf(3), urlOf(1)]);
     expect(askedFor()).toEqual([]);
   });
 
