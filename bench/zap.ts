@@ -138,6 +138,7 @@ await withBrowser(async ({ server, browser }) => {
     await oneSwitch(app.page, () => appRemote.press('enter'), 'first start', { times: [], attach: [] });
     await bareSwitch(opened(firstFrom), { times: [], attach: [] });
 
+    const askedBefore = asked.length;
     const samples = {} as Record<Way, Samples>;
     const bareSamples: Samples = { times: [], attach: [] };
     const askingSamples: Samples = { times: [], attach: [] };
@@ -175,6 +176,9 @@ await withBrowser(async ({ server, browser }) => {
     printVersus(`zap ${rate}x: bare page that asks first, against the bare page`, reference, summarize(askingSamples.times));
     const starts = WAYS.reduce((n, way) => n + samples[way].times.length, 1);
     console.log(`  after ${starts} starts at ${rate}x: ${after}; hls.js worker script fetched ${worker} times (bare page ${bareWorker})`);
+    // Every way here switches between neighbours, whose addresses the warming asks for at each first picture.
+    const switches = starts - 1;
+    console.log(`  address requests per switch at ${rate}x: ${((asked.length - askedBefore) / switches).toFixed(2)} (its own unless warmed, and the warming's)`);
   }
   console.log('  CH+/CH- in live playback switch nothing (they seek in archive and films), so they have no figure');
 });

@@ -10,7 +10,8 @@ import { HLS_SETTINGS, ZAPPING_SETTINGS } from '../../src/players/hls-settings';
 // A text, not a function: the TS runner would wrap functions in helpers the page lacks.
 export const WATCH_FRAMES = `(() => {
   window.zap = { times: [], attach: [], keyAt: 0, loading: false, entryMs: 0 };
-  document.addEventListener('keydown', (e) => { zap.keyAt = e.timeStamp; zap.loading = false; }, true);
+  // On the window, so it runs before the page's own key handling, whose start may attach within it
+  window.addEventListener('keydown', (e) => { zap.keyAt = e.timeStamp; zap.loading = false; }, true);
   const later = window.setTimeout;
   window.setTimeout = function (fn, ms) {
     if (!zap.entryMs || ms !== zap.entryMs || typeof fn !== 'function') return later.apply(window, arguments);
