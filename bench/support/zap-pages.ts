@@ -10,8 +10,7 @@ import { HLS_SETTINGS, ZAPPING_SETTINGS } from '../../src/players/hls-settings';
 // A text, not a function: the TS runner would wrap functions in helpers the page lacks.
 export const WATCH_FRAMES = `(() => {
   window.zap = { times: [], attach: [], keyAt: 0, loading: false, entryMs: 0 };
-  // On the window, so it runs before the page's own key handling, whose start may attach within it
-  window.addEventListener('keydown', (e) => { zap.keyAt = e.timeStamp; zap.loading = false; }, true);
+  document.addEventListener('keydown', (e) => { zap.keyAt = e.timeStamp; zap.loading = false; }, true);
   const later = window.setTimeout;
   window.setTimeout = function (fn, ms) {
     if (!zap.entryMs || ms !== zap.entryMs || typeof fn !== 'function') return later.apply(window, arguments);
@@ -26,7 +25,9 @@ export const WATCH_FRAMES = `(() => {
   // hls.js attaches the surface by giving it an address for its MediaSource.
   const createUrl = URL.createObjectURL;
   URL.createObjectURL = function (source) {
-    if (zap.keyAt && source instanceof MediaSource) zap.attach.push(performance.now() - zap.keyAt);
+    // within the page's own handling of a key, before the watch above has seen it: from that key
+    const key = window.event && window.event.type === 'keydown' ? window.event.timeStamp : zap.keyAt;
+    if (key && source instanceof MediaSource) zap.attach.push(performance.now() - key);
     return createUrl.apply(URL, arguments);
   };
   const watch = () => video.requestVideoFrameCallback(() => {
