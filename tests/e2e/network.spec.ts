@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { expectVideoAdvancing, openChannelList, playRequests, watchLiveStreams } from './support/player-flow';
+import { expectVideoAdvancing, openChannelList, playRequests, switchWarmingOff, watchLiveStreams } from './support/player-flow';
 
 test('a lost network is announced; on its return the channel is asked for again and plays', async ({ openApp, remote, demo, context }) => {
   const page = await openApp();
@@ -51,6 +51,8 @@ test('an ended session during live viewing reloads once, logs in by itself and p
   await openApp();
   const streams = watchLiveStreams(page);
   await openChannelList(page, remote);
+  // the switch has to ask, to meet the ended session (a warmed address was given before it ended)
+  await switchWarmingOff(page);
   await remote.press('enter');
   await expectVideoAdvancing(page, 0.5);
   const title = (await page.locator('#channels .channel[data-id="2"] .channel-title').textContent()) || '';
