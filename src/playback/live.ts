@@ -108,7 +108,8 @@ export function playChannelWithCode(
   const warmed = takeWarmAddress(app, channel, options);
   // The request (unless warmed) leaves first. From another view the player shows at once, its display once
   // the stream is handed over; already in the player (a switch) the whole screen waits for that.
-  const answer = warmed ? Promise.resolve(warmed) : playWithActiveSession(app, channel.id, options);
+  const ask = () => playWithActiveSession(app, channel.id, options);
+  const answer = warmed ? warmed.then((came) => came ?? ask()) : ask();
   const inPlayer = app.state.screen.currentView === 'player';
   if (!inPlayer) app.handlers.showLivePlayer(channel, false);
   drawAfterHandOver(app, () => {

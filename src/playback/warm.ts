@@ -26,6 +26,8 @@ export const FIRST_PICTURE_WAIT_MS = 30000;
 /** Addresses may carry expiring tokens: one is used only this long after it was given, and asked again before. */
 export const ADDRESS_FRESH_MS = 60000;
 export const ADDRESS_REFRESH_MS = 50000;
+/** A start waits this long at most for its address already on its way, then asks for itself. */
+export const ON_ITS_WAY_WAIT_MS = 1000;
 /** A neighbour whose address or playlist failed is left alone this long. */
 export const RETRY_AFTER_FAILURE_MS = 30000;
 /** While the player is not shown (or the page is hidden) nothing is fetched; the check comes back this often. */
@@ -93,15 +95,27 @@ function endSession(state: WarmState): void {
 
 /**
  * The answer a start of the channel may use instead of asking, once: only while fresh and for the same session
- * and options. A start always ends the warming of the channel before it.
+ * and options; one still on its way serves the start when it comes (null when it failed). Null when there is
+ * none. A start always ends the warming of the channel before it.
  */
-export function takeWarmAddress(app: App, channel: ChannelRecord, options: Record<string, unknown>): Loose | null {
+export function takeWarmAddress(app: App, channel: ChannelRecord, options: Record<string, unknown>): Promise<Loose | null> | null {
   const state = stateOf(app);
   endSession(state);
   const key = addressKey(app, channel, options);
   const entry = state.addresses.get(key);
   state.addresses.delete(key);
-  return entry && Date.now() - entry.at < ADDRESS_FRESH_MS ? entry.answer : null;
+  if (entry && Date.now() - entry.at < ADDRESS_FRESH_MS) return Promise.resolve(entry.answer);
+  const onItsWay = state.asking.get(key);
+  if (!onItsWay) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ON_ITS_WAY_WAIT_MS)));
+  const taken = onItsWay.then((came) => {
+    clearTimeout(timer);
+    // taken by this start, so kept for no other
+    if (came && state.addresses.get(key) === came) state.addresses.delete(key);
+    return came ? came.answer : null;
+  });
+  return Promise.race([taken, late]);
 }
 
 /**

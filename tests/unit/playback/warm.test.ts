@@ -4,7 +4,7 @@ import type { ServiceRecord } from '../../../src/catalog/state';
 import { changePlayerAudioTrack } from '../../../src/playback/audio';
 import { playChannelWithCode, switchLiveChannel } from '../../../src/playback/live';
 import { FIRST_PICTURE_WAIT_MS, nextPlayStart } from '../../../src/playback/stream';
-import { ADDRESS_FRESH_MS, ADDRESS_REFRESH_MS, WARM_AFTER_MS } from '../../../src/playback/warm';
+import { ADDRESS_FRESH_MS, ADDRESS_REFRESH_MS, ON_ITS_WAY_WAIT_MS, WARM_AFTER_MS } from '../../../src/playback/warm';
 import type { WarmPlaylists } from '../../../src/players/warm-playlists';
 import { channelsOf } from '../../fakes/catalog-app';
 import { channel, createPlaybackRig, flush, type PlaybackRig } from '../../fakes/playback-app';
@@ -193,6 +193,36 @@ describe('warming the neighbours', () => {
 });
 
 describe('using a warmed address', () => {
+  it.each([
+    ['comes: the start plays it without asking', 'comes', []],
+    ['fails: the start then asks for itself', 'fails', [3]],
+    ['takes longer than a second: the start then asks for itself', 'slow', [3]],
+  ])('a switch while the address is still on its way waits for it; when it %s', async (_case, outcome, asked) => {
+    await play(2);
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS);
+    const [toThree] = rig.plays.splice(0, 1);
+    expect(Number(toThree.channelId)).toBe(3);
+    switchLiveChannel(rig.app, 1);
+    expect(askedFor()).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(ON_ITS_WAY_WAIT_MS - 100);
+    expect(askedFor()).toEqual([1]);
+    if (outcome === 'comes') toThree.resolve({ url: urlOf(3) });
+    else if (outcome === 'fails') toThree.reject(new Error('Network error'));
+    else await vi.advanceTimersByTimeAsync(100);
+    await flush();
+    expect(askedFor().slice(1)).toEqual(asked);
+    await answerAll();
+    expect(rig.player.opened.at(-1)).toBe(urlOf(3));
+    expect(document.getElementById('app-toast')!.textContent).not.toMatch(/error/i);
+    if (outcome === 'slow') return;
+    // taken once: leaving and coming back asks again
+    rig.player.showPicture();
+    await flush();
+    switchLiveChannel(rig.app, -1);
+    switchLiveChannel(rig.app, 1);
+    expect(askedFor()).toContain(3);
+  });
+
   it.each([
     ['older than its freshness', () => vi.advanceTimersByTimeAsync(ADDRESS_FRESH_MS)],
     ['from another session', () => void (rig.app.state.session.sid = 'sid-2')],
