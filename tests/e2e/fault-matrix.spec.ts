@@ -419,6 +419,10 @@ test.describe('fault matrix', () => {
           await remote.press('enter');
           await expect(page.locator('#settings-list .setting-row[data-setting-key="time_zone"]')).toBeFocused();
           await remote.press('left');
+          // staged before the submit, or the submit would have nothing to send
+          await expect
+            .poll(() => page.evaluate(() => (window as unknown as { VeltoApp: { state: { settings: { pendingSettings: unknown } } } }).VeltoApp.state.settings.pendingSettings))
+            .toEqual({ time_zone: '-60' });
           await page.locator('#settings-submit').focus();
           before = await stored(page);
           await setFault();
