@@ -7,6 +7,7 @@ import { expect, test } from './support/fixtures';
 import { titleRows } from './support/library-flow';
 import { loginThroughUi } from './support/login-flow';
 import type { Remote } from './support/remote';
+import { stagedSettings } from './support/settings-flow';
 
 type Fault =
   | '503'
@@ -420,9 +421,7 @@ test.describe('fault matrix', () => {
           await expect(page.locator('#settings-list .setting-row[data-setting-key="time_zone"]')).toBeFocused();
           await remote.press('left');
           // staged before the submit, or the submit would have nothing to send
-          await expect
-            .poll(() => page.evaluate(() => (window as unknown as { VeltoApp: { state: { settings: { pendingSettings: unknown } } } }).VeltoApp.state.settings.pendingSettings))
-            .toEqual({ time_zone: '-60' });
+          await expect.poll(() => stagedSettings(page)).toEqual({ time_zone: '-60' });
           await page.locator('#settings-submit').focus();
           before = await stored(page);
           await setFault();
@@ -546,7 +545,7 @@ test.describe('fault matrix', () => {
             await expect(page.locator('#settings-submit')).toHaveText('Error');
             await expect(page.locator('#settings-list')).toContainText(new RegExp(`Settings save error: .*${text.source}`));
             // The staged change waits for the next Submit.
-            const staged = await page.evaluate(() => (window as unknown as { VeltoApp: { state: { settings: { pendingSettings: unknown } } } }).VeltoApp.state.settings.pendingSettings);
+            const staged = await stagedSettings(page);
             expect(staged).toEqual({ time_zone: '-60' });
             break;
           }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { loginThroughUi } from './support/login-flow';
 import type { Remote } from './support/remote';
+import { stagedSettings } from './support/settings-flow';
 
 const row = (page: Page, key: string) => page.locator(`#settings-list .setting-row[data-setting-key="${key}"]`);
 const submit = (page: Page) => page.locator('#settings-submit');
@@ -120,7 +121,7 @@ test.describe('settings screen', () => {
     await expect(submit(page)).toHaveText('Error');
     await expect(page.locator('#settings-list')).toHaveText(/^Settings save error: .+/);
     demo.faults.clear();
-    const staged = await page.evaluate(() => (window as unknown as { VeltoApp: { state: { settings: { pendingSettings: unknown } } } }).VeltoApp.state.settings.pendingSettings);
+    const staged = await stagedSettings(page);
     expect(staged).toEqual({ time_zone: '-60' });
     await expect(page.locator('#settings-view')).toBeVisible();
     // The arrows still move between the buttons that are left.
