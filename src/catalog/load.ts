@@ -176,8 +176,7 @@ export async function loadCatalogAfterLogin(app: App): Promise<void> {
   if (isRecord(res) && isSet(res.error)) throw new Error(catalogErrorText(res.error));
   // A broken answer must not read as an empty line-up; the failure is temporary, so it is retried.
   if (!isCatalogAnswer(res)) throw badApiResponse(res);
-  // The answer's own task has just parsed it; the rest runs in tasks of its own.
-  await nextTask();
+  // Taken in the answer's own task: the start page is next, and a task between would let other work in first.
   takeCatalogAnswer(app, res);
   setText(byId('device-label'), '');
   const built = buildChannelList(app, (current, slicer) => groupsWithLoginFavorites(app, current, slicer), () => true);
