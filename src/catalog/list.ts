@@ -39,6 +39,25 @@ const PENDING_ICON = 'data-icon';
  */
 export const ICON_SETTLE_MS = 150;
 
+/**
+ * An SVG logo builds a document of its own as it arrives, which costs a TV engine tens of milliseconds. Any address
+ * that names SVG counts: one taken for SVG wrongly is only fetched in turn.
+ */
+const isSvgAddress = (address: string): boolean => /svg/i.test(address);
+/**
+ * The next SVG logo is fetched a frame after the last one arrived, or two frames (at most this long) after it was
+ * asked for, whichever is first: on a slow network the logos still travel side by side.
+ */
+export const SVG_ICON_WAIT_MS = 32;
+/** The logos' one step: the rest before they are fetched, then the wait before each next SVG logo. */
+const ICONS_STEP = 'channel-icons';
+/** Counts the SVG logos asked for: the answer to one that the next did not wait for starts nothing. */
+let svgIconTurn = 0;
+
+/**
+ * Other logos are fetched together; SVG logos one after another. Arriving together they would take the thread for
+ * a few hundred milliseconds on a TV engine, and a key pressed then would wait for all of them and their first paint.
+ */
 function loadPendingIcons(): void {
   const list = byId('channels');
   if (!list) return;
@@ -49,16 +68,33 @@ function loadPendingIcons(): void {
     if (loaded && icon.parentNode) {
       kept.delete(address);
       icon.parentNode.replaceChild(loaded, icon);
-      continue;
+    } else if (!isSvgAddress(address)) {
+      icon.src = address;
+      icon.removeAttribute(PENDING_ICON);
     }
-    icon.src = address;
-    icon.removeAttribute(PENDING_ICON);
   }
+  // The SVG logos are the ones still waiting.
+  loadNextSvgIcon();
 }
 
-const ICONS_STEP = 'channel-icons';
+function loadNextSvgIcon(): void {
+  const icon = document.querySelector<HTMLImageElement>('#channels img[' + PENDING_ICON + ']');
+  if (!icon) return;
+  const turn = ++svgIconTurn;
+  // An image that has arrived (or failed) fires neither again; one the next did not wait for starts nothing.
+  icon.onload = icon.onerror = (): void => {
+    if (turn === svgIconTurn) afterFrames(ICONS_STEP, loadNextSvgIcon, 1, SVG_ICON_WAIT_MS);
+  };
+  // A frame-timed wait, not a rest: a rest started meanwhile replaces it outright.
+  afterFrames(ICONS_STEP, loadNextSvgIcon, 2, SVG_ICON_WAIT_MS);
+  // Found by the attribute, so it has one.
+  icon.src = icon.getAttribute(PENDING_ICON) as string;
+  icon.removeAttribute(PENDING_ICON);
+}
 
+/** Starts a new rest: the logos still to fetch wait for its end. */
 function loadIconsWhenStill(): void {
+  svgIconTurn++;
   settleAfterDelay(ICONS_STEP, loadPendingIcons, ICON_SETTLE_MS);
 }
 

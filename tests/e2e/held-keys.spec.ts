@@ -124,3 +124,30 @@ test.describe('keys held at 60 repeats a second on 5000 channels at a quarter of
     });
   }
 });
+
+// Each SVG logo builds a document of its own as it arrives; arriving together they would hold a key pressed just
+// after a page turn for all of them. So a page fetches them one after another, and still shows every one.
+test('a page turned to fetches its SVG logos one after another and shows them all', async ({ openApp, remote }) => {
+  test.setTimeout(120_000);
+  const page = await openApp();
+  await openChannelList(page, remote, 'demo-large');
+  const logosLoaded = () =>
+    page.locator('#channels img.channel-icon').evaluateAll((imgs) => imgs.length === 11 && (imgs as HTMLImageElement[]).every((i) => i.naturalWidth > 0));
+  await expect.poll(logosLoaded).toBe(true);
+  await page.evaluate(() => performance.clearResourceTimings());
+
+  await remote.press('channelUp');
+  await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('12');
+  await expect.poll(logosLoaded, { timeout: 30_000 }).toBe(true);
+  const logos = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/img\/channels\/.*\.svg/.test(e.name))
+      .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd }))
+      .sort((a, b) => a.start - b.start),
+  );
+  expect(logos).toHaveLength(11);
+  // Each is asked for once the one before has arrived, or once that one has been waited for a while.
+  const early = logos.slice(1).filter((logo, i) => logo.start < logos[i].end && logo.start - logos[i].start < 25);
+  expect(early).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AHEAD_REST_MS, focusChannelById, ICON_SETTLE_MS, openCatalogCategories, renderChannels } from '../../../src/catalog/list';
+import { AHEAD_REST_MS, focusChannelById, ICON_SETTLE_MS, openCatalogCategories, renderChannels, SVG_ICON_WAIT_MS } from '../../../src/catalog/list';
 import { changeChannelPage, handleChannelPageBoundary, noteListKey } from '../../../src/catalog/pages';
 import { moveFocus } from '../../../src/ui/focus';
 import type { ServiceRecord } from '../../../src/catalog/state';
@@ -157,7 +157,7 @@ describe('channel icons', () => {
 
   it('are fetched once the list has stayed still, so pages turned past by a held key fetch none', () => {
     vi.useFakeTimers();
-    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(23).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.svg` })) }];
+    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(23).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.png` })) }];
     const sources = () => Array.from(document.querySelectorAll<HTMLImageElement>('#channels img.channel-icon')).map((img) => img.getAttribute('src'));
     renderChannels(rig.app, withIcons);
     expect(sources().every((src) => src === null)).toBe(true);
@@ -166,11 +166,11 @@ describe('channel icons', () => {
     vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
     expect(sources().every((src) => src === null)).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(sources()).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${12 + i}.svg`));
+    expect(sources()).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${12 + i}.png`));
   });
   it('wait on while a held key moves the focus within the page, but not for single presses', () => {
     vi.useFakeTimers();
-    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(23).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.svg` })) }];
+    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(23).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.png` })) }];
     const fetched = () => document.querySelectorAll('#channels img.channel-icon[src]').length;
     renderChannels(rig.app, withIcons);
     vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
@@ -191,12 +191,12 @@ describe('channel icons', () => {
   });
   it('a page shown again, once still, takes back the logos it showed instead of fetching them anew; only the last three pages are kept', () => {
     vi.useFakeTimers();
-    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(60).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.svg` })) }];
+    const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(60).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.png` })) }];
     const icons = () => Array.from(document.querySelectorAll<HTMLImageElement>('#channels img.channel-icon'));
     renderChannels(rig.app, withIcons);
     vi.advanceTimersByTime(ICON_SETTLE_MS);
     const firstPage = icons();
-    expect(firstPage.map((img) => img.getAttribute('src'))).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${1 + i}.svg`));
+    expect(firstPage.map((img) => img.getAttribute('src'))).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${1 + i}.png`));
 
     changeChannelPage(rig.app, 1);
     vi.advanceTimersByTime(ICON_SETTLE_MS);
@@ -216,6 +216,45 @@ describe('channel icons', () => {
     vi.advanceTimersByTime(ICON_SETTLE_MS);
     expect(icons().map((img) => img.getAttribute('src'))).toEqual(firstPage.map((img) => img.getAttribute('src')));
     expect(icons().some((img) => firstPage.indexOf(img) >= 0)).toBe(false);
+  });
+  it('SVG logos are fetched one after another: a frame after the last arrived, or once it has been waited for long enough', () => {
+    vi.useFakeTimers();
+    const withIcons = [
+      { id: 'big', title: 'Big', channels: channelsOf(23).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}${ch.id === 2 ? '.png' : '.svg?v=1'}` })) },
+    ];
+    const fetched = () => Array.from(document.querySelectorAll<HTMLImageElement>('#channels img.channel-icon[src]')).map((img) => img.getAttribute('src'));
+    const icon = (n: number) => document.querySelector<HTMLImageElement>(`#channels img.channel-icon[src="http://icons.example/${n}.svg?v=1"]`)!;
+    renderChannels(rig.app, withIcons);
+    vi.advanceTimersByTime(ICON_SETTLE_MS);
+    // Other logos are fetched together as before.
+    expect(fetched()).toEqual(['http://icons.example/1.svg?v=1', 'http://icons.example/2.png']);
+    icon(1).dispatchEvent(new Event('load'));
+    expect(fetched()).toHaveLength(2);
+    vi.advanceTimersToNextFrame();
+    expect(fetched()).toHaveLength(3);
+    // The third never answers in time: the fourth goes, and the third's late answer starts nothing more.
+    vi.advanceTimersByTime(SVG_ICON_WAIT_MS);
+    expect(fetched()).toHaveLength(4);
+    icon(3).dispatchEvent(new Event('error'));
+    vi.advanceTimersToNextFrame();
+    expect(fetched()).toHaveLength(4);
+
+    // A held key pauses them until the list rests again.
+    noteListKey(rig.app, 'ArrowDown', true);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    expect(fetched()).toHaveLength(4);
+    vi.advanceTimersByTime(1);
+    expect(fetched()).toHaveLength(5);
+
+    // A page turn: the new page's logos wait for their own rest, and nothing of the old page goes on.
+    icon(5).dispatchEvent(new Event('load'));
+    changeChannelPage(rig.app, 1);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    expect(fetched()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(fetched()).toEqual(['http://icons.example/12.svg?v=1']);
+    vi.advanceTimersByTime(10 * SVG_ICON_WAIT_MS);
+    expect(fetched()).toHaveLength(11);
   });
 });
 
