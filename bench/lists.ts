@@ -23,6 +23,12 @@ const HOLD_ROUNDS = 2;
 /** A held key at a remote's auto-repeat rate: a second of repeats crosses two page edges. */
 const HOLD_PRESSES = 30;
 const HOLD_RATE = 30;
+/**
+ * Down pressed this long after CH+ turned to a page never shown before, while its logos arrive (they are asked for
+ * once the list has rested 150 ms); only `demo-large` has pages enough to turn to a new one every time.
+ */
+const ARRIVING_DELAYS_MS = [200, 250, 300, 350, 400, 450, 500];
+const ARRIVING_SAMPLES: Record<number, number> = { 1: 14, 4: 21 };
 
 const BARE_LIST = `<!doctype html><html><body>
 <div id="rows">${Array.from({ length: 11 }, (_, i) => `<div class="row" tabindex="0" style="height:80px">Row ${i + 1}</div>`).join('')}</div>
@@ -73,6 +79,24 @@ async function heldRuns(page: Page, remote: Remote, rate: number): Promise<{ eve
   return { every, last };
 }
 
+/** Each sample: CH+ to a new page, Down after one of the delays, then the page's logos all shown. */
+async function whileLogosArrive(page: Page, remote: Remote, count: number): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < count; i++) {
+    await takeKeyFrames(page);
+    await remote.press('channelUp');
+    await pause(ARRIVING_DELAYS_MS[i % ARRIVING_DELAYS_MS.length]);
+    await remote.press('down');
+    // Both keys' frames taken (the first is the page turn's own), and the page's logos all in.
+    await page.waitForFunction(`window.keyFrames.samples.length >= 2 && ${LOGOS_SHOWN}`, undefined, { polling: 100, timeout: 30_000 });
+    samples.push((await takeKeyFrames(page))[1]);
+  }
+  return samples;
+}
+
+/** Every logo of the shown page asked for and arrived (or failed). */
+const LOGOS_SHOWN = `Array.prototype.every.call(document.querySelectorAll('#channels img.channel-icon'), (img) => img.hasAttribute('src') && img.complete)`;
+
 const started = Date.now();
 await withBrowser(async ({ server, browser }) => {
   const reference = new Map<number, { step: Summary; held: Summary; last: Summary }>();
@@ -113,6 +137,15 @@ await withBrowser(async ({ server, browser }) => {
       printVersus(`list ${rate}x ${provider}: CH+/CH- (page turn)`, ref.step, summarize(ch));
       printVersus(`list ${rate}x ${provider}: held Down/Up, every key`, ref.held, summarize(held.every));
       printVersus(`list ${rate}x ${provider}: held Down/Up, last key`, ref.last, summarize(held.last));
+    }
+    // After the cases above, so they run on the pages they always ran on.
+    if (provider === 'demo-large') {
+      for (const rate of THROTTLES) {
+        await throttle(cdp, rate);
+        await pause(PAGE_GAPS_MS[rate]);
+        const arriving = await whileLogosArrive(page, remote, ARRIVING_SAMPLES[rate]);
+        printVersus(`list ${rate}x ${provider}: Down while a new page's logos arrive`, reference.get(rate)!.step, summarize(arriving));
+      }
     }
     await page.close();
   }
