@@ -28,7 +28,8 @@ const HOLD_RATE = 30;
  * once the list has rested 150 ms); only `demo-large` has pages enough to turn to a new one every time.
  */
 const ARRIVING_DELAYS_MS = [200, 250, 300, 350, 400, 450, 500];
-const ARRIVING_SAMPLES: Record<number, number> = { 1: 14, 4: 21 };
+/** At 1x once per delay: the 4x figure is the one a TV feels, and the bench keeps to its ten minutes. */
+const ARRIVING_SAMPLES: Record<number, number> = { 1: 7, 4: 21 };
 
 const BARE_LIST = `<!doctype html><html><body>
 <div id="rows">${Array.from({ length: 11 }, (_, i) => `<div class="row" tabindex="0" style="height:80px">Row ${i + 1}</div>`).join('')}</div>
