@@ -80,6 +80,9 @@ async function heldRuns(page: Page, remote: Remote, rate: number): Promise<{ eve
   return { every, last };
 }
 
+/** Every logo of the shown page asked for and arrived (or failed). */
+const LOGOS_SHOWN = `Array.prototype.every.call(document.querySelectorAll('#channels img.channel-icon'), (img) => img.hasAttribute('src') && img.complete)`;
+
 /** Each sample: CH+ to a new page, Down after one of the delays, then the page's logos all shown. */
 async function whileLogosArrive(page: Page, remote: Remote, count: number): Promise<number[]> {
   const samples: number[] = [];
@@ -94,9 +97,6 @@ async function whileLogosArrive(page: Page, remote: Remote, count: number): Prom
   }
   return samples;
 }
-
-/** Every logo of the shown page asked for and arrived (or failed). */
-const LOGOS_SHOWN = `Array.prototype.every.call(document.querySelectorAll('#channels img.channel-icon'), (img) => img.hasAttribute('src') && img.complete)`;
 
 const started = Date.now();
 await withBrowser(async ({ server, browser }) => {
