@@ -46,6 +46,23 @@ test('moving down the channel list loads each channel’s guide into the Now and
   expect(guideRequests(demo)[0]).toMatchObject({ hours: '24', from: String(midnight) });
 });
 
+test('the guide header shows the focused row’s logo in a box of the row logo’s size', async ({ openApp, remote }) => {
+  // Drawn at another size, an SVG logo would be laid out and painted again for the header on every channel move.
+  const page = await openApp();
+  await openChannelList(page, remote);
+  await remote.press('down');
+  const rowIcon = page.locator('#channels .channel:focus .channel-icon');
+  const headerIcon = page.locator('#epg-channel-icon');
+  await expect(rowIcon).toBeVisible();
+  await expect(headerIcon).toBeVisible();
+  expect(await headerIcon.getAttribute('src')).toBe(await rowIcon.getAttribute('src'));
+  const box = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return [Math.round(r.width * 10) / 10, Math.round(r.height * 10) / 10];
+  };
+  expect(await headerIcon.evaluate(box)).toEqual(await rowIcon.evaluate(box));
+});
+
 test('three channels focused quickly with the answers arriving in reverse order show only the third', async ({ openApp, remote, demo }) => {
   const page = await openApp();
   await openChannelList(page, remote);
