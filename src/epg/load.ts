@@ -21,10 +21,13 @@ function showListText(text: string): void {
 }
 
 /**
- * How long the focus must rest on a channel before the summary of its guide loads: a held key passes rows
- * without a request and a drawing for each, and the key's own frame carries none of that work.
+ * How long the focus must rest on a channel before the summary of its guide loads; the key's own frame carries
+ * none of that work. After a single press the rest is short: the request and both drawings are over before the
+ * next press of a viewer stepping through the rows, instead of landing on it. A held key's repeats need the
+ * longer rest, so the rows they pass get no request and no drawing each.
  */
-export const GUIDE_SETTLE_MS = 100;
+export const GUIDE_SETTLE_MS = 50;
+export const GUIDE_HELD_SETTLE_MS = 100;
 const SUMMARY_LOAD = 'guide-summary-load';
 
 /**
@@ -34,7 +37,8 @@ const SUMMARY_LOAD = 'guide-summary-load';
 export function loadEpg(app: App, channel: ChannelRecord): void {
   if (!app.state.epg.epgExpanded) {
     app.state.epg.guideLoadAwaited = -1;
-    settleAfterDelay(SUMMARY_LOAD, () => startGuideLoad(app, channel), GUIDE_SETTLE_MS);
+    const rest = app.state.catalog.listKeyRepeating ? GUIDE_HELD_SETTLE_MS : GUIDE_SETTLE_MS;
+    settleAfterDelay(SUMMARY_LOAD, () => startGuideLoad(app, channel), rest);
     return;
   }
   cancelSettleStep(SUMMARY_LOAD);

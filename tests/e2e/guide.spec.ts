@@ -93,7 +93,7 @@ test('rows passed in a burst of presses load only the guide of the row the focus
   await openChannelList(page, remote);
   await expect(page.locator('#epg-list .epg-summary-card')).toHaveCount(2);
   const before = guideRequests(demo).length;
-  await remote.press('down', 'down', 'down', 'down');
+  await remote.burst('down', 'down', 'down', 'down');
   const fifth = (await focusedTitle(page)) || '';
   await expect(channelName(page)).toHaveText(fifth);
   await expect(page.locator('#epg-list .epg-summary-card')).toHaveCount(2);

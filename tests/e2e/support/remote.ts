@@ -114,6 +114,13 @@ export class Remote {
     for (const name of names) await this.send(KEYS[name]);
   }
 
+  /** Presses named keys back to back without waiting for the page between them: a burst faster than any rest. */
+  async burst(...names: KeyName[]): Promise<void> {
+    const cdp = await this.session;
+    const events = names.flatMap((name) => keyPressEvents(KEYS[name] as RemoteKey));
+    await Promise.all(events.map((params) => cdp.send('Input.dispatchKeyEvent', params)));
+  }
+
   async digits(text: string): Promise<void> {
     for (const d of text) await this.send(digitKey(d));
   }

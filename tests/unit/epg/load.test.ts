@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ensureCatalogEpgLoaded, renderChannels } from '../../../src/catalog/list';
-import { GUIDE_SETTLE_MS, loadEpg } from '../../../src/epg/load';
+import { GUIDE_HELD_SETTLE_MS, GUIDE_SETTLE_MS, loadEpg } from '../../../src/epg/load';
 import { setHandlers } from '../../../src/core/handlers';
 import { showView } from '../../../src/ui/views';
 import { channelsOf, createCatalogRig, settle, type CatalogRig } from '../../fakes/catalog-app';
@@ -36,6 +36,23 @@ describe('the guide summary that follows the channel focus', () => {
     await settle();
     expect(document.getElementById('epg-channel-name')!.textContent).toBe('Channel 5');
     expect(epgList().textContent).toContain('Show of 5');
+  });
+
+  it('rows a held key passes wait for the longer rest; a single press after the hold has the short one again', () => {
+    const c = rig.app.state.catalog;
+    c.listKeyRepeating = true;
+    loadEpg(rig.app, channel(1));
+    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+    loadEpg(rig.app, channel(2));
+    vi.advanceTimersByTime(GUIDE_HELD_SETTLE_MS - 1);
+    expect(askedIds()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(askedIds()).toEqual([3]);
+    loadEpg(rig.app, channel(3));
+    c.listKeyRepeating = false;
+    loadEpg(rig.app, channel(4));
+    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+    expect(askedIds()).toEqual([3, 5]);
   });
 
   it('the full guide loads at once and a summary still waiting is dropped', () => {
