@@ -9,6 +9,11 @@ let rig: CatalogRig;
 const epgList = () => document.getElementById('epg-list')!;
 const askedIds = () => vi.mocked(rig.app.api.epg).mock.calls.map((call) => call[1]);
 const channel = (i: number) => rig.app.state.catalog.allChannels[i];
+/** The frame that shows a focus move, then the rest after a single press. */
+const frameAndRest = (): void => {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+};
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,15 +22,16 @@ beforeEach(() => {
   setHandlers(rig.app, { loadEpg: (ch) => loadEpg(rig.app, ch) });
   showView(rig.app, 'catalog');
   renderChannels(rig.app, [{ id: 'a', title: 'A', channels: channelsOf(15) }]);
-  vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+  frameAndRest();
   vi.mocked(rig.app.api.epg).mockClear();
 });
 
 describe('the guide summary that follows the channel focus', () => {
-  it('loads once the focus has rested: rows passed in between ask for nothing and draw nothing', async () => {
+  it('loads once the focus has rested from the frame that showed the move: rows passed in between ask for nothing and draw nothing', async () => {
     const drawn = epgList().textContent;
     for (let i = 1; i <= 4; i++) {
       loadEpg(rig.app, channel(i));
+      vi.advanceTimersToNextFrame();
       vi.advanceTimersByTime(GUIDE_SETTLE_MS - 1);
     }
     expect(askedIds()).toEqual([]);
@@ -38,21 +44,25 @@ describe('the guide summary that follows the channel focus', () => {
     expect(epgList().textContent).toContain('Show of 5');
   });
 
-  it('rows a held key passes wait for the longer rest; a single press after the hold has the short one again', () => {
+  it('a held key: a first repeat read late still finds the press waiting, the repeats wait the longer rest, a press after them the short one', () => {
     const c = rig.app.state.catalog;
-    c.listKeyRepeating = true;
     loadEpg(rig.app, channel(1));
-    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
-    loadEpg(rig.app, channel(2));
-    vi.advanceTimersByTime(GUIDE_HELD_SETTLE_MS - 1);
+    // A busy engine reads the first repeat after the short rest from the press, yet within the one from its frame.
+    vi.advanceTimersByTime(GUIDE_SETTLE_MS + 5);
+    c.listKeyRepeating = true;
+    for (let i = 2; i <= 4; i++) {
+      loadEpg(rig.app, channel(i));
+      vi.advanceTimersByTime(GUIDE_SETTLE_MS + 20);
+    }
+    expect(askedIds()).toEqual([]);
+    vi.advanceTimersByTime(GUIDE_HELD_SETTLE_MS - GUIDE_SETTLE_MS - 21);
     expect(askedIds()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(askedIds()).toEqual([3]);
-    loadEpg(rig.app, channel(3));
+    expect(askedIds()).toEqual([5]);
     c.listKeyRepeating = false;
-    loadEpg(rig.app, channel(4));
-    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
-    expect(askedIds()).toEqual([3, 5]);
+    loadEpg(rig.app, channel(5));
+    frameAndRest();
+    expect(askedIds()).toEqual([5, 6]);
   });
 
   it('the full guide loads at once and a summary still waiting is dropped', () => {
@@ -69,16 +79,16 @@ describe('the guide summary that follows the channel focus', () => {
     rig.app.api.epg = vi.fn(() => new Promise((done) => (answer = done))) as never;
     loadEpg(rig.app, channel(1));
     ensureCatalogEpgLoaded(rig.app);
-    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+    frameAndRest();
     ensureCatalogEpgLoaded(rig.app);
-    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+    frameAndRest();
     expect(askedIds()).toEqual([2]);
     answer({ error: { message: 'down' } });
     await settle();
     // The failed load is over: the check may try again.
     epgList().textContent = '';
     ensureCatalogEpgLoaded(rig.app);
-    vi.advanceTimersByTime(GUIDE_SETTLE_MS);
+    frameAndRest();
     expect(askedIds()).toEqual([2, 1]);
   });
 });
