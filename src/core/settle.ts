@@ -4,8 +4,8 @@
  * up timers, and every pending step can be cancelled at once.
  */
 type Pending = { frame: number | null; timers: ReturnType<typeof setTimeout>[]; rest?: Rest };
-/** A step that waits for a rest of `delay` (the latest call's): its timer fires at `timerAt`, its run is due at `due`. */
-type Rest = { run: () => void; due: number; timerAt: number; delay: number };
+/** A step that waits for a rest of `delay`: its timer fires at `timerAt`, its run is due at `due`. */
+type Rest = { run: () => void; due: number; timerAt: number };
 
 const pending = new Map<string, Pending>();
 
@@ -59,16 +59,15 @@ export function settleAfterDelay(kind: string, run: () => void, delay: number): 
   if (waiting && waiting.timerAt <= due) {
     waiting.run = run;
     waiting.due = due;
-    waiting.delay = delay;
     return;
   }
   cancel(kind);
-  const rest: Rest = { run, due, timerAt: due, delay };
+  const rest: Rest = { run, due, timerAt: due };
   const entry: Pending = { frame: null, timers: [], rest };
   pending.set(kind, entry);
   const expire = (): void => {
     if (pending.get(kind) !== entry) return;
-    const left = Math.min(rest.due - Date.now(), rest.delay);
+    const left = Math.min(rest.due - Date.now(), delay);
     if (left > 0) {
       rest.timerAt = rest.due = Date.now() + left;
       entry.timers = [setTimeout(expire, left)];

@@ -21,11 +21,11 @@ function showListText(text: string): void {
 }
 
 /**
- * How long the focus must rest on a channel before the summary of its guide loads; the key's own frame carries
- * none of that work. After a single press the rest is short and counts from the frame that shows the move: the
- * request and both drawings are over before the next press of a viewer stepping through the rows, instead of
- * landing on it, and a slow engine still busy with the press has read a held key's first repeat before the rest
- * ends. The repeats need the longer rest, so the rows they pass get no request and no drawing each.
+ * How long the focus must rest on a channel, from the frame that shows the move, before the summary of its guide
+ * loads; the key's own frame carries none of that work. After a single press the rest is short: the request and
+ * both drawings are over before the next press of a viewer stepping through the rows, instead of landing on it,
+ * and a slow engine still busy with the press has read a held key's first repeat before it ends. The repeats need
+ * the longer rest, so the rows they pass get no request and no drawing each.
  */
 export const GUIDE_SETTLE_MS = 50;
 export const GUIDE_HELD_SETTLE_MS = 100;
@@ -38,9 +38,8 @@ const SUMMARY_LOAD = 'guide-summary-load';
 export function loadEpg(app: App, channel: ChannelRecord): void {
   if (!app.state.epg.epgExpanded) {
     app.state.epg.guideLoadAwaited = -1;
-    const load = (): void => startGuideLoad(app, channel);
-    if (app.state.catalog.listKeyRepeating) settleAfterDelay(SUMMARY_LOAD, load, GUIDE_HELD_SETTLE_MS);
-    else afterFrames(SUMMARY_LOAD, () => settleAfterDelay(SUMMARY_LOAD, load, GUIDE_SETTLE_MS), 1, GUIDE_SETTLE_MS);
+    const rest = app.state.catalog.listKeyRepeating ? GUIDE_HELD_SETTLE_MS : GUIDE_SETTLE_MS;
+    afterFrames(SUMMARY_LOAD, () => settleAfterDelay(SUMMARY_LOAD, () => startGuideLoad(app, channel), rest), 1, GUIDE_SETTLE_MS);
     return;
   }
   cancelSettleStep(SUMMARY_LOAD);

@@ -64,17 +64,6 @@ describe('delayed checks', () => {
     expect(latest).toHaveBeenCalledTimes(1);
   });
 
-  it('a longer delay than the pending one makes it wait the longer rest', () => {
-    const run = vi.fn();
-    settleAfterDelay('rest', run, 50);
-    vi.advanceTimersByTime(40);
-    settleAfterDelay('rest', run, 100);
-    vi.advanceTimersByTime(99);
-    expect(run).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(run).toHaveBeenCalledTimes(1);
-  });
-
   it('a shorter delay than the pending one still runs on time', () => {
     const run = vi.fn();
     settleAfterDelay('rest', run, 500);

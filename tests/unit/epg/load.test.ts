@@ -52,11 +52,10 @@ describe('the guide summary that follows the channel focus', () => {
     c.listKeyRepeating = true;
     for (let i = 2; i <= 4; i++) {
       loadEpg(rig.app, channel(i));
-      vi.advanceTimersByTime(GUIDE_SETTLE_MS + 20);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(GUIDE_HELD_SETTLE_MS - 1);
+      expect(askedIds()).toEqual([]);
     }
-    expect(askedIds()).toEqual([]);
-    vi.advanceTimersByTime(GUIDE_HELD_SETTLE_MS - GUIDE_SETTLE_MS - 21);
-    expect(askedIds()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(askedIds()).toEqual([5]);
     c.listKeyRepeating = false;
