@@ -53,9 +53,10 @@ test('the guide header shows the focused rowâ€™s logo in a box of the row logoâ€
   await remote.press('down');
   const rowIcon = page.locator('#channels .channel:focus .channel-icon');
   const headerIcon = page.locator('#epg-channel-icon');
-  await expect(rowIcon).toBeVisible();
+  // The header follows the focus once it has rested; the row's logo is fetched once the list has rested, later.
+  await expect(channelName(page)).toHaveText((await focusedTitle(page)) || '');
   await expect(headerIcon).toBeVisible();
-  expect(await headerIcon.getAttribute('src')).toBe(await rowIcon.getAttribute('src'));
+  await expect(rowIcon).toHaveAttribute('src', (await headerIcon.getAttribute('src')) as string);
   const box = (el: Element) => {
     const r = el.getBoundingClientRect();
     return [Math.round(r.width * 10) / 10, Math.round(r.height * 10) / 10];
