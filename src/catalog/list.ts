@@ -53,6 +53,8 @@ export const SVG_ICON_WAIT_MS = 32;
 const ICONS_STEP = 'channel-icons';
 /** Counts the SVG logos asked for: the answer to one that the next did not wait for starts nothing. */
 let svgIconTurn = 0;
+/** True from the end of the rest until the page's last SVG logo has been asked for. */
+let svgIconsComing = false;
 
 /**
  * Other logos are fetched together; SVG logos one after another. Arriving together they would take the thread for
@@ -79,6 +81,7 @@ function loadPendingIcons(): void {
 
 function loadNextSvgIcon(): void {
   const icon = document.querySelector<HTMLImageElement>('#channels img[' + PENDING_ICON + ']');
+  svgIconsComing = !!icon;
   if (!icon) return;
   const turn = ++svgIconTurn;
   // An image that has arrived (or failed) fires neither again; one the next did not wait for starts nothing.
@@ -95,7 +98,19 @@ function loadNextSvgIcon(): void {
 /** Starts a new rest: the logos still to fetch wait for its end. */
 function loadIconsWhenStill(): void {
   svgIconTurn++;
+  svgIconsComing = false;
   settleAfterDelay(ICONS_STEP, loadPendingIcons, ICON_SETTLE_MS);
+}
+
+/**
+ * A single press while the page's SVG logos come in one by one: the next is asked for once the press's frame has
+ * been shown. Arriving meanwhile, its document and first drawing (tens of milliseconds on a TV engine) would land
+ * in that frame.
+ */
+export function holdSvgIconsForKey(): void {
+  if (!svgIconsComing) return;
+  svgIconTurn++;
+  afterFrames(ICONS_STEP, loadNextSvgIcon, 2, SVG_ICON_WAIT_MS * 2);
 }
 
 /**

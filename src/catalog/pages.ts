@@ -19,6 +19,7 @@ import {
   focusFirstChannelInFullList,
   focusLastChannelInFullList,
   keepIconsWaiting,
+  holdSvgIconsForKey,
   listRedrawDeferred,
   redrawChannelList,
 } from './list';
@@ -64,7 +65,10 @@ export function noteListKey(app: App, key: NormalizedKey, repeat: boolean): void
   const c = app.state.catalog;
   c.listKeyRepeating = repeat && isListMoveKey(key);
   if (c.listKeyRepeating) keepIconsWaiting();
-  else flushChannelList(app);
+  else {
+    if (isListMoveKey(key)) holdSvgIconsForKey();
+    flushChannelList(app);
+  }
   // Pages are drawn ahead only while the list rests.
   if (app.state.screen.currentView === 'catalog') drawPagesAheadWhenStill(app);
   else stopDrawingAhead();

@@ -151,3 +151,41 @@ test('a page turned to fetches its SVG logos one after another and shows them al
   const early = logos.slice(1).filter((logo, i) => logo.start < logos[i].end && logo.start - logos[i].start < 25);
   expect(early).toEqual([]);
 });
+
+// A press made while those logos come in is shown before the next logo is asked for; the logos then go on, and the
+// page gets every one of them, each asked for once.
+test('presses while a page’s SVG logos arrive leave none of them behind', async ({ openApp, remote }) => {
+  test.setTimeout(120_000);
+  const page = await openApp();
+  await openChannelList(page, remote, 'demo-large');
+  const logosLoaded = () =>
+    page.locator('#channels img.channel-icon').evaluateAll((imgs) => imgs.length === 11 && (imgs as HTMLImageElement[]).every((i) => i.naturalWidth > 0));
+  await expect.poll(logosLoaded).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  await remote.press('channelUp');
+  await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('12');
+  await page.evaluate(() => performance.clearResourceTimings());
+  const asked = () => page.evaluate(() => document.querySelectorAll('#channels img.channel-icon[src]').length);
+  await expect.poll(asked, { intervals: [20] }).toBeGreaterThan(1);
+  // The presses begin while logos are still to come.
+  expect(await asked()).toBeLessThan(11);
+  for (let i = 0; i < 6; i++) {
+    await remote.press('down');
+    await page.waitForTimeout(50);
+  }
+  await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('18');
+  await expect.poll(logosLoaded, { timeout: 30_000 }).toBe(true);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const rowLogos = await page.locator('#channels img.channel-icon').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.src));
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/img\/channels\/.*\.svg/.test(e.name))
+      .map((e) => e.name),
+  );
+  // The guide header may have asked for a focused row's logo first; the rows ask for each of theirs once.
+  for (const logo of rowLogos) expect(fetched.filter((name) => name === logo).length).toBeLessThanOrEqual(1);
+  expect(new Set(fetched).size).toBe(fetched.length);
+});

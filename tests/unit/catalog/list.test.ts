@@ -246,10 +246,21 @@ describe('channel icons', () => {
     vi.advanceTimersByTime(1);
     expect(fetched()).toHaveLength(5);
 
-    // A page turn: the new page's logos wait for their own rest, and nothing of the old page goes on.
+    // A single press: the answer on its way starts nothing, and the next goes once the press's frame has been shown.
+    noteListKey(rig.app, 'ArrowDown', false);
     icon(5).dispatchEvent(new Event('load'));
+    vi.advanceTimersToNextFrame();
+    expect(fetched()).toHaveLength(5);
+    vi.advanceTimersToNextFrame();
+    expect(fetched()).toHaveLength(6);
+
+    // A page turn: the new page's logos wait for their own rest, which a single press within it does not stretch,
+    // and nothing of the old page goes on.
+    icon(6).dispatchEvent(new Event('load'));
     changeChannelPage(rig.app, 1);
-    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    vi.advanceTimersByTime(50);
+    noteListKey(rig.app, 'ArrowDown', false);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 51);
     expect(fetched()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(fetched()).toEqual(['http://icons.example/12.svg?v=1']);
