@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openChannelList } from './support/player-flow';
+import type { Remote } from './support/remote';
 
 // A held Down on a TV-speed engine: every repeat must land, and the list must show where they lead.
 test('a held Down key on 5000 channels at a quarter of the CPU ends on the row the presses lead to, its page drawn', async ({ openApp, remote, demo }) => {
@@ -125,15 +127,20 @@ test.describe('keys held at 60 repeats a second on 5000 channels at a quarter of
   }
 });
 
-// Each SVG logo builds a document of its own as it arrives; arriving together they would hold a key pressed just
-// after a page turn for all of them. So a page fetches them one after another, and still shows every one.
-test('a page turned to fetches its SVG logos one after another and shows them all', async ({ openApp, remote }) => {
-  test.setTimeout(120_000);
-  const page = await openApp();
+/** The channel list of `demo-large` with its first page's logos all shown. */
+async function openWithFirstLogos(page: Page, remote: Remote): Promise<{ page: Page; logosLoaded: () => Promise<boolean> }> {
   await openChannelList(page, remote, 'demo-large');
   const logosLoaded = () =>
     page.locator('#channels img.channel-icon').evaluateAll((imgs) => imgs.length === 11 && (imgs as HTMLImageElement[]).every((i) => i.naturalWidth > 0));
   await expect.poll(logosLoaded).toBe(true);
+  return { page, logosLoaded };
+}
+
+// Each SVG logo builds a document of its own as it arrives; arriving together they would hold a key pressed just
+// after a page turn for all of them. So a page fetches them one after another, and still shows every one.
+test('a page turned to fetches its SVG logos one after another and shows them all', async ({ openApp, remote }) => {
+  test.setTimeout(120_000);
+  const { page, logosLoaded } = await openWithFirstLogos(await openApp(), remote);
   await page.evaluate(() => performance.clearResourceTimings());
 
   await remote.press('channelUp');
@@ -156,11 +163,7 @@ test('a page turned to fetches its SVG logos one after another and shows them al
 // page gets every one of them, each asked for once.
 test('presses while a page’s SVG logos arrive leave none of them behind', async ({ openApp, remote }) => {
   test.setTimeout(120_000);
-  const page = await openApp();
-  await openChannelList(page, remote, 'demo-large');
-  const logosLoaded = () =>
-    page.locator('#channels img.channel-icon').evaluateAll((imgs) => imgs.length === 11 && (imgs as HTMLImageElement[]).every((i) => i.naturalWidth > 0));
-  await expect.poll(logosLoaded).toBe(true);
+  const { page, logosLoaded } = await openWithFirstLogos(await openApp(), remote);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -178,14 +181,11 @@ test('presses while a page’s SVG logos arrive leave none of them behind', asyn
   await expect(page.locator('#channels .channel:focus .channel-number')).toHaveText('18');
   await expect.poll(logosLoaded, { timeout: 30_000 }).toBe(true);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const rowLogos = await page.locator('#channels img.channel-icon').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.src));
   const fetched = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .filter((e) => /\/img\/channels\/.*\.svg/.test(e.name))
       .map((e) => e.name),
   );
-  // The guide header may have asked for a focused row's logo first; the rows ask for each of theirs once.
-  for (const logo of rowLogos) expect(fetched.filter((name) => name === logo).length).toBeLessThanOrEqual(1);
   expect(new Set(fetched).size).toBe(fetched.length);
 });
