@@ -53,8 +53,6 @@ export const SVG_ICON_WAIT_MS = 32;
 const ICONS_STEP = 'channel-icons';
 /** Counts the SVG logos asked for: the answer to one that the next did not wait for starts nothing. */
 let svgIconTurn = 0;
-/** True from the end of the rest until the page's last SVG logo has been asked for. */
-let svgIconsComing = false;
 
 /**
  * Other logos are fetched together; SVG logos one after another. Arriving together they would take the thread for
@@ -81,7 +79,6 @@ function loadPendingIcons(): void {
 
 function loadNextSvgIcon(): void {
   const icon = document.querySelector<HTMLImageElement>('#channels img[' + PENDING_ICON + ']');
-  svgIconsComing = !!icon;
   if (!icon) return;
   const turn = ++svgIconTurn;
   // An image that has arrived (or failed) fires neither again; one the next did not wait for starts nothing.
@@ -98,24 +95,13 @@ function loadNextSvgIcon(): void {
 /** Starts a new rest: the logos still to fetch wait for its end. */
 function loadIconsWhenStill(): void {
   svgIconTurn++;
-  svgIconsComing = false;
   settleAfterDelay(ICONS_STEP, loadPendingIcons, ICON_SETTLE_MS);
 }
 
 /**
- * A single press while the page's SVG logos come in one by one: the next is asked for once the press's frame has
- * been shown. Arriving meanwhile, its document and first drawing (tens of milliseconds on a TV engine) would land
- * in that frame.
- */
-export function holdSvgIconsForKey(): void {
-  if (!svgIconsComing) return;
-  svgIconTurn++;
-  afterFrames(ICONS_STEP, loadNextSvgIcon, 2, SVG_ICON_WAIT_MS * 2);
-}
-
-/**
- * A held key's repeat: the list has not stayed still, even where the repeat only moves the focus on the page, so
- * the page's icons wait on. Fetched mid-hold, their decoding would slow every frame of the hold.
+ * A move key, held or pressed: the list has not stayed still, even where the key only moves the focus on the page,
+ * so the page's logos still to fetch wait for a new rest. Fetched meanwhile, each SVG logo's document and first
+ * drawing (tens of milliseconds on a TV engine) would land on the frames of the keys that follow.
  */
 export function keepIconsWaiting(): void {
   if (isSettleStepPending(ICONS_STEP)) loadIconsWhenStill();

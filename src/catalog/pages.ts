@@ -19,7 +19,6 @@ import {
   focusFirstChannelInFullList,
   focusLastChannelInFullList,
   keepIconsWaiting,
-  holdSvgIconsForKey,
   listRedrawDeferred,
   redrawChannelList,
 } from './list';
@@ -64,11 +63,8 @@ const isListMoveKey = (key: NormalizedKey): boolean => isUpKey(key) || isDownKey
 export function noteListKey(app: App, key: NormalizedKey, repeat: boolean): void {
   const c = app.state.catalog;
   c.listKeyRepeating = repeat && isListMoveKey(key);
-  if (c.listKeyRepeating) keepIconsWaiting();
-  else {
-    if (isListMoveKey(key)) holdSvgIconsForKey();
-    flushChannelList(app);
-  }
+  if (isListMoveKey(key)) keepIconsWaiting();
+  if (!c.listKeyRepeating) flushChannelList(app);
   // Pages are drawn ahead only while the list rests.
   if (app.state.screen.currentView === 'catalog') drawPagesAheadWhenStill(app);
   else stopDrawingAhead();

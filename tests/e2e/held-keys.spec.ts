@@ -159,8 +159,8 @@ test('a page turned to fetches its SVG logos one after another and shows them al
   expect(early).toEqual([]);
 });
 
-// A press made while those logos come in is shown before the next logo is asked for; the logos then go on, and the
-// page gets every one of them, each asked for once.
+// Presses made while those logos come in stop them until the list rests again; they then go on, and the page gets
+// every one of them, each asked for once.
 test('presses while a page’s SVG logos arrive leave none of them behind', async ({ openApp, remote }) => {
   test.setTimeout(120_000);
   const { page, logosLoaded } = await openWithFirstLogos(await openApp(), remote);

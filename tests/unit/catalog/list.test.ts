@@ -168,7 +168,7 @@ describe('channel icons', () => {
     vi.advanceTimersByTime(1);
     expect(sources()).toEqual(Array.from({ length: 11 }, (_, i) => `http://icons.example/${12 + i}.png`));
   });
-  it('wait on while a held key moves the focus within the page, but not for single presses', () => {
+  it('wait on while move keys, held or pressed, move the focus within the page', () => {
     vi.useFakeTimers();
     const withIcons = [{ id: 'big', title: 'Big', channels: channelsOf(23).map((ch) => ({ ...ch, icon: `http://icons.example/${String(ch.id)}.png` })) }];
     const fetched = () => document.querySelectorAll('#channels img.channel-icon[src]').length;
@@ -186,6 +186,8 @@ describe('channel icons', () => {
     changeChannelPage(rig.app, 1);
     vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
     noteListKey(rig.app, 'ArrowDown', false);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+    expect(fetched()).toBe(0);
     vi.advanceTimersByTime(1);
     expect(fetched()).toBe(11);
   });
@@ -239,28 +241,29 @@ describe('channel icons', () => {
     vi.advanceTimersToNextFrame();
     expect(fetched()).toHaveLength(4);
 
-    // A held key pauses them until the list rests again.
-    noteListKey(rig.app, 'ArrowDown', true);
-    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
-    expect(fetched()).toHaveLength(4);
-    vi.advanceTimersByTime(1);
-    expect(fetched()).toHaveLength(5);
-
-    // A single press: the answer on its way starts nothing, and the next goes once the press's frame has been shown.
-    noteListKey(rig.app, 'ArrowDown', false);
-    icon(5).dispatchEvent(new Event('load'));
-    vi.advanceTimersToNextFrame();
-    expect(fetched()).toHaveLength(5);
-    vi.advanceTimersToNextFrame();
-    expect(fetched()).toHaveLength(6);
-
-    // A page turn: the new page's logos wait for their own rest, which a single press within it does not stretch,
-    // and nothing of the old page goes on.
+    // A move key, held or pressed, pauses them until the list rests again: the answer on its way starts nothing.
+    for (const repeat of [true, false]) {
+      const asked = fetched().length;
+      noteListKey(rig.app, 'ArrowDown', repeat);
+      icon(asked).dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
+      expect(fetched()).toHaveLength(asked);
+      vi.advanceTimersByTime(1);
+      expect(fetched()).toHaveLength(asked + 1);
+    }
+    // Other keys leave them going.
+    noteListKey(rig.app, 'Enter', false);
     icon(6).dispatchEvent(new Event('load'));
+    vi.advanceTimersToNextFrame();
+    expect(fetched()).toHaveLength(7);
+
+    // A page turn: the new page's logos wait for their own rest, which a press within it starts again, and nothing
+    // of the old page goes on.
+    icon(7).dispatchEvent(new Event('load'));
     changeChannelPage(rig.app, 1);
     vi.advanceTimersByTime(50);
     noteListKey(rig.app, 'ArrowDown', false);
-    vi.advanceTimersByTime(ICON_SETTLE_MS - 51);
+    vi.advanceTimersByTime(ICON_SETTLE_MS - 1);
     expect(fetched()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(fetched()).toEqual(['http://icons.example/12.svg?v=1']);
