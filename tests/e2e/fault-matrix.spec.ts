@@ -364,17 +364,21 @@ test.describe('fault matrix', () => {
         // A renewal reloads the app and asks again: that second answer must work.
         const once = operation.outcome(fault) === 'reconnect and replay' ? { times: 1 } : {};
         let asked = 0;
+        // The offline column's route is in place from the start and refuses once the fault is set: a route added just
+        // before the key can miss the request that key sends.
+        let offline = false;
+        if (!column.spec) {
+          const path = column.direct ? operation.paths[1] : operation.paths[0];
+          await page.route(`**${path}*`, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+        }
         const setFault = async () => {
           asked = demo.requests({ op }).length;
           if (column.spec) demo.faults.set({ ...column.spec, ...once, op });
-          else {
-            const path = column.direct ? operation.paths[1] : operation.paths[0];
-            await page.route(`**${path}*`, (route) => route.abort('internetdisconnected'));
-          }
+          else offline = true;
         };
         const clearFault = async () => {
           demo.faults.clear();
-          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          offline = false;
         };
         // The client's own 15 s time-out, passed on the page clock once the request is out.
         const passTimeOut = async () => {
