@@ -92,10 +92,12 @@ test.describe('catalog keys', () => {
       [KEYS.green, '#remote-green'],
     ] as const) {
       await remote.send(key);
+      // Both screens are fetched on first use, so the view changes a moment after the key.
+      await expect.poll(view).not.toBe('catalog');
       const byKey = await view();
       await backToCatalog();
       await page.locator(button).click();
-      expect(await view()).toBe(byKey);
+      await expect.poll(view).toBe(byKey);
       await backToCatalog();
     }
 
