@@ -38,7 +38,8 @@ const PHASES = `(() => {
 })()`;
 
 await withBrowser(async ({ server, browser }) => {
-  const emptyPath = '/bench-empty.html';
+  // Served by the demo service, not by a route: a routed request takes a round trip through the test runner.
+  const emptyPath = '/__test/empty-page';
   for (const rate of THROTTLES) {
     const app: number[] = [];
     const ready: number[] = [];
@@ -47,7 +48,6 @@ await withBrowser(async ({ server, browser }) => {
     // a fresh page (its own context and process, nothing cached) for every load, as on a first start
     for (let i = 0; i < LOADS; i++) {
       const bare = await openPage(browser);
-      await bare.page.route(server.url + emptyPath, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }));
       await throttle(bare.cdp, rate);
       await bare.page.goto(server.url + emptyPath, { waitUntil: 'load' });
       empty.push((await bare.page.evaluate('performance.getEntriesByType("navigation")[0].loadEventEnd')) as number);

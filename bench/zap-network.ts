@@ -14,7 +14,7 @@ import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/bro
 import { hlsChunk, hlsWorkerScript, polyfillsScript } from './support/dist-files';
 import { loginAs } from './support/login';
 import { printVersus, summarize, type Summary } from './support/stats';
-import { BARE_PAGE, pressAndWaitForFrame, WATCH_FRAMES, watchPlaylists } from './support/zap-pages';
+import { BARE_PAGE, openBarePage, pressAndWaitForFrame, WATCH_FRAMES, watchPlaylists } from './support/zap-pages';
 
 /** Switches per case: enough for a p95. */
 const SWITCHES = Number(process.argv[2]) || 20;
@@ -156,9 +156,7 @@ async function appRun(browser: Browser, url: string, rate: number, setup: AppCas
 async function bareRun(browser: Browser, url: string, rate: number, slow: boolean, run: Shared): Promise<number[]> {
   const barePath = '/bench-bare-hls.html';
   const bare = await openPage(browser);
-  await bare.page.route(url + barePath, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE(polyfillsScript(), hlsChunk(), hlsWorkerScript()) }));
-  await bare.page.goto(url + barePath);
-  await bare.page.waitForFunction('window.bare && window.bare.ready', undefined, { timeout: 60000 });
+  await openBarePage(bare.page, url + barePath, BARE_PAGE(polyfillsScript(), hlsChunk(), hlsWorkerScript()));
   const left = await run.addresses.of('left');
   await bare.page.evaluate(`window.bare.urls = ${JSON.stringify([left])}`);
   await bare.page.evaluate(WATCH_FRAMES);

@@ -15,7 +15,7 @@ import { openPage, pause, THROTTLES, throttle, withBrowser } from './support/bro
 import { hlsChunk, hlsWorkerScript, polyfillsScript } from './support/dist-files';
 import { loginAs } from './support/login';
 import { printVersus, summarize } from './support/stats';
-import { BARE_PAGE, type AskedRequest, waitForFrames, WATCH_FRAMES, watchAddressRequests, watchPlaylists } from './support/zap-pages';
+import { BARE_PAGE, type AskedRequest, openBarePage, waitForFrames, WATCH_FRAMES, watchAddressRequests, watchPlaylists } from './support/zap-pages';
 
 type Way = 'row' | 'side' | 'number';
 /** Switches per way: a p95 needs 20 samples before it is more than the slowest one. */
@@ -114,9 +114,7 @@ await withBrowser(async ({ server, browser }) => {
     };
 
     const bare = await openPage(browser);
-    await bare.page.route(server.url + barePath, (route) => route.fulfill({ contentType: 'text/html', body: bareHtml }));
-    await bare.page.goto(server.url + barePath);
-    await bare.page.waitForFunction('window.bare && window.bare.ready', undefined, { timeout: 60000 });
+    await openBarePage(bare.page, server.url + barePath, bareHtml);
     await bare.page.evaluate(WATCH_FRAMES);
     await throttle(bare.cdp, rate);
     const bareRemote = new Remote(bare.page);

@@ -126,6 +126,8 @@ async function handleTestEndpoint(service: DemoService, req: IncomingMessage, re
       const count = service.expireSessions({ login: textOf(body.login, 'login') || undefined, provider: textOf(body.provider, 'provider') || undefined });
       return sendJson(res, 200, { ok: true, count });
     }
+    // A page with nothing in it, from this origin, for the benchmarks' empty-page reference.
+    if (path === 'empty-page' && req.method === 'GET') return sendText(res, 200, '<!doctype html><title>empty</title>', 'text/html; charset=utf-8');
     if (path === 'usage-events' && req.method === 'GET') return sendJson(res, 200, { events: service.usage });
     if (path === 'requests' && req.method === 'GET') {
       const op = url.searchParams.get('op');

@@ -87,6 +87,18 @@ System.import('./${hls}').then(function (m) {
 });
 </script></body></html>`;
 
+/**
+ * Opens a bare page's `html` at `url`. The route that serves it goes once the page is in: while a page has a
+ * route, every request it makes takes a round trip through the test runner, a few milliseconds a real page
+ * never spends on its playlists and segments.
+ */
+export async function openBarePage(page: Page, url: string, html: string): Promise<void> {
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(url);
+  await page.unroute(url);
+  await page.waitForFunction('window.bare && window.bare.ready', undefined, { timeout: 60000 });
+}
+
 /** A request as the bare page repeats it. */
 export interface AskedRequest {
   url: string;
