@@ -55,9 +55,11 @@ export function playChannel(app: App, channel: ChannelRecord): void {
 /**
  * The device's "original" format is a choice for native players; a player that can only play a particular
  * format (the video surface needs HLS) would get an address it cannot open, so it names its own format then.
+ * A live start asks in one plain request, without checking the session first.
  */
 export function liveRequestOptions(app: App, code: string, language = app.state.playback.playingAudioLanguage): Record<string, unknown> {
   const options: Record<string, unknown> = {
+    skip_session_check: true,
     protect_code: code,
     lng: language,
     quality: defaultStreamQuality(app.config),
@@ -104,14 +106,18 @@ export function playChannelWithCode(
   const isProtected = isProtectedItem(channel);
   // a programme or film started meanwhile may not have counted itself; the playing record then tells
   const current = (): boolean => isCurrentStart(app, start) && p.playingMode === 'live' && p.playingChannel === (channel as unknown);
-  const options = { ...liveRequestOptions(app, code), skip_session_check: true };
+  const options = liveRequestOptions(app, code);
   const warmed = takeWarmAddress(app, channel, options);
-  // The request (unless warmed) leaves first. From another view the player shows at once, its display once
-  // the stream is handed over; already in the player (a switch) the whole screen waits for that.
+  // The request (unless warmed) leaves first. From another view the player shows at once, while the request
+  // travels, and its display once the stream is handed over; already in the player (a switch) the whole screen
+  // waits for that.
   const ask = () => playWithActiveSession(app, channel.id, options);
-  const answer = warmed ? warmed.then((came) => came ?? ask()) : ask();
+  const answer = warmed ? warmed.answer.then((came) => came ?? ask()) : ask();
   const inPlayer = app.state.screen.currentView === 'player';
-  if (!inPlayer) app.handlers.showLivePlayer(channel, false);
+  // With the address at hand the stream is handed over in this very task, and the player screen is shown right
+  // after: its style and layout then follow the surface's attach instead of holding it back.
+  const showAfterHandOver = !inPlayer && !!warmed && warmed.atHand;
+  if (!inPlayer && !showAfterHandOver) app.handlers.showLivePlayer(channel, false);
   drawAfterHandOver(app, () => {
     if (app.state.screen.currentView !== 'player' || !current()) return;
     if (inPlayer) app.handlers.showLivePlayer(channel);
@@ -134,6 +140,8 @@ export function playChannelWithCode(
         if (isCurrentStart(app, start)) warmNeighbours(app, start, channel);
       };
       const opened = openThenDrawAtFirstPicture(app, start, res, startInPlayingLanguage(app), owed);
+      // A stream that could not be handed over has had its draws already: the display comes with the screen.
+      if (showAfterHandOver) app.handlers.showLivePlayer(channel, !opened);
       if (opened && !inPlayer && app.state.screen.currentView === 'player') p.playerOsdVisible = true;
       if (!opened) sendStart?.();
       // From the hand-over too: the Down key steps from the track the attempts find playing.
@@ -152,7 +160,7 @@ export function playChannelWithCode(
 function warmNeighbours(app: App, start: number, channel: ChannelRecord): void {
   warmNeighboursOnceSettled(app, start, channel, {
     neighbours: () => [liveNeighbour(app, 1), liveNeighbour(app, -1)],
-    options: () => ({ ...liveRequestOptions(app, '', preferredAudioLanguage(app)), skip_session_check: true }),
+    options: () => liveRequestOptions(app, '', preferredAudioLanguage(app)),
     request: (target, options) => playWithActiveSession(app, target.id, options),
   });
 }

@@ -93,18 +93,24 @@ function endSession(state: WarmState): void {
   session?.cancelAddresses?.();
 }
 
+/** A warmed answer taken for a start; `atHand` when it was kept, so `answer` settles within the start's own task. */
+export interface TakenAddress {
+  answer: Promise<Loose | null>;
+  atHand: boolean;
+}
+
 /**
  * The answer a start of the channel may use instead of asking, once: only while fresh and for the same session
  * and options; one still on its way serves the start when it comes (null when it failed). Null when there is
  * none. A start always ends the warming of the channel before it.
  */
-export function takeWarmAddress(app: App, channel: ChannelRecord, options: Record<string, unknown>): Promise<Loose | null> | null {
+export function takeWarmAddress(app: App, channel: ChannelRecord, options: Record<string, unknown>): TakenAddress | null {
   const state = stateOf(app);
   endSession(state);
   const key = addressKey(app, channel, options);
   const entry = state.addresses.get(key);
   state.addresses.delete(key);
-  if (entry && Date.now() - entry.at < ADDRESS_FRESH_MS) return Promise.resolve(entry.answer);
+  if (entry && Date.now() - entry.at < ADDRESS_FRESH_MS) return { answer: Promise.resolve(entry.answer), atHand: true };
   const onItsWay = state.asking.get(key);
   if (!onItsWay) return null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -115,7 +121,7 @@ export function takeWarmAddress(app: App, channel: ChannelRecord, options: Recor
     if (came && state.addresses.get(key) === came) state.addresses.delete(key);
     return came ? came.answer : null;
   });
-  return Promise.race([taken, late]);
+  return { answer: Promise.race([taken, late]), atHand: false };
 }
 
 /**

@@ -77,6 +77,25 @@ test('a flick a moment after the picture starts from a warmed address, with no p
   await expect.poll(() => demo.usageEvents().filter((e) => e.event === 'play_start').length).toBe(2);
 });
 
+test('back in the list, OK on the warmed neighbour plays it without asking, the player and its display shown at once', async ({ openApp, remote, demo }) => {
+  const page = await openApp();
+  await openChannelList(page, remote);
+  const second = (await page.locator('#channels .channel[data-id="2"] .channel-title').textContent()) || '';
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 0.2);
+  // (the channel Left leads to is protected, and never warmed)
+  await expect.poll(() => playedItems(demo)).toEqual(['1', '2']);
+  await remote.press('back');
+  await expect(page.locator('#channels .channel:focus')).toHaveAttribute('data-id', '1');
+  await remote.press('down', 'enter');
+  await expect(page.locator('#player-view')).toBeVisible();
+  await expect(page.locator('#player-title')).toHaveText(second);
+  await expect(page.locator('#player-osd')).toBeVisible();
+  await expectVideoAdvancing(page, 0.5);
+  expect(playedItems(demo).slice(2).filter((id) => id === '2')).toEqual([]);
+  await expect.poll(() => demo.usageEvents().filter((e) => e.event === 'play_start').length).toBe(2);
+});
+
 test('a provider that switches warming off gets no request ahead', async ({ openApp, remote, demo }) => {
   const page = await openApp();
   const streams = watchStreamRequests(page);

@@ -224,6 +224,28 @@ describe('using a warmed address', () => {
   });
 
   it.each([
+    ['at hand: the stream is handed over first, and the player screen shows after, both before the task ends', true, urlOf(3)],
+    ['not at hand: the player screen shows at once, while the request travels', false, urlOf(2)],
+  ])('OK on a row with its address %s', async (_case, atHand, openedWhenShown) => {
+    await play(2);
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS);
+    await answerAll();
+    rig.app.state.screen.currentView = 'catalog';
+    if (!atHand) await vi.advanceTimersByTimeAsync(ADDRESS_FRESH_MS);
+    const shownWith: (string | undefined)[] = [];
+    const show = rig.app.handlers.showLivePlayer;
+    rig.app.handlers.showLivePlayer = (...args) => {
+      shownWith.push(rig.player.opened.at(-1));
+      show(...args);
+    };
+    playChannelWithCode(rig.app, channel(3), '', false);
+    await flush();
+    expect([shownWith, rig.app.state.screen.currentView]).toEqual([[openedWhenShown], 'player']);
+    await answerAll();
+    expect([askedFor(), rig.player.opened.at(-1)]).toEqual([[], urlOf(3)]);
+  });
+
+  it.each([
     ['older than its freshness', () => vi.advanceTimersByTimeAsync(ADDRESS_FRESH_MS)],
     ['from another session', () => void (rig.app.state.session.sid = 'sid-2')],
   ])('an address %s is asked for again', async (_case, change) => {
