@@ -55,8 +55,9 @@ export default defineConfig({
       modernPolyfills: false,
       polyfills: false,
       additionalLegacyPolyfills: LEGACY_POLYFILLS,
-      // The app never meets document.all, so `a?.b` and `a ?? b` lower to the short null test.
-      assumptions: { noDocumentAll: true },
+      // The app never meets document.all, so `a?.b` and `a ?? b` lower to the short null test; and its getters
+      // have no side effects, so `a.b?.c` may read `a.b` twice instead of keeping it in a temporary.
+      assumptions: { noDocumentAll: true, pureGetters: true },
     }),
     {
       // The legacy plugin leaves writing assets to the modern build; with no modern build the legacy output
