@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { expectVideoAdvancing, openChannelList, playRequests } from './support/player-flow';
+import type { Remote } from './support/remote';
 
 // The warming fetches with fetch(); the player loads its playlists and segments through XHR.
 interface StreamRequest {
@@ -18,6 +19,19 @@ function watchStreamRequests(page: Page): StreamRequest[] {
 }
 
 const playedItems = (demo: Parameters<typeof playRequests>[0]): string[] => playRequests(demo).map((p) => String(p.item ?? p.cid));
+
+/**
+ * From the list, plays the first channel until its picture moves and the second (the one Right leads to; Left's is
+ * protected, and never warmed) has its address warmed; gives the second channel's title.
+ */
+async function playFirstUntilSecondWarmed(page: Page, remote: Remote, demo: Parameters<typeof playRequests>[0]): Promise<string> {
+  await openChannelList(page, remote);
+  const second = (await page.locator('#channels .channel[data-id="2"] .channel-title').textContent()) || '';
+  await remote.press('enter');
+  await expectVideoAdvancing(page, 0.2);
+  await expect.poll(() => playedItems(demo)).toEqual(['1', '2']);
+  return second;
+}
 
 test('a playing channel warms both neighbours: their addresses at once, their playlists after a while, no segment', async ({ openApp, remote, demo }) => {
   const page = await openApp();
@@ -62,12 +76,7 @@ test('Right then plays the warmed channel without asking for it again, even when
 test('a flick a moment after the picture starts from a warmed address, with no playlist fetched ahead', async ({ openApp, remote, demo }) => {
   const page = await openApp();
   const streams = watchStreamRequests(page);
-  await openChannelList(page, remote);
-  const second = (await page.locator('#channels .channel[data-id="2"] .channel-title').textContent()) || '';
-  await remote.press('enter');
-  await expectVideoAdvancing(page, 0.2);
-  // (the channel Left leads to is protected, and never warmed)
-  await expect.poll(() => playedItems(demo)).toEqual(['1', '2']);
+  const second = await playFirstUntilSecondWarmed(page, remote, demo);
   await remote.press('right');
   await expect(page.locator('#player-title')).toHaveText(second);
   await expectVideoAdvancing(page, 0.5);
@@ -79,12 +88,7 @@ test('a flick a moment after the picture starts from a warmed address, with no p
 
 test('back in the list, OK on the warmed neighbour plays it without asking, the player and its display shown at once', async ({ openApp, remote, demo }) => {
   const page = await openApp();
-  await openChannelList(page, remote);
-  const second = (await page.locator('#channels .channel[data-id="2"] .channel-title').textContent()) || '';
-  await remote.press('enter');
-  await expectVideoAdvancing(page, 0.2);
-  // (the channel Left leads to is protected, and never warmed)
-  await expect.poll(() => playedItems(demo)).toEqual(['1', '2']);
+  const second = await playFirstUntilSecondWarmed(page, remote, demo);
   await remote.press('back');
   await expect(page.locator('#channels .channel:focus')).toHaveAttribute('data-id', '1');
   await remote.press('down', 'enter');
